@@ -1,0 +1,104 @@
+// Renders our own artwork (assets/pictures/*.svg) to the PNG files the app, the reference
+// service and the native shells use. Run after changing a source:
+//   npx tsx scripts/render-pictures.ts            every picture
+//   npx tsx scripts/render-pictures.ts home_sel   only the named ones
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+
+const SOURCES = 'assets/pictures';
+const APP = 'public/static';
+const SERVICE = 'server/public';
+const NATIVE = 'assets';
+
+interface Picture {
+  /** Source file name without `.svg`. */
+  name: string;
+  /** Where the PNG goes. */
+  file: string;
+  /** Width of the PNG in pixels; the height follows the source's aspect ratio. */
+  width: number;
+}
+
+function group(dir: string, width: number, names: string[]): Picture[] {
+  return names.map((name) => ({ name, file: join(dir, `${name}.png`), width }));
+}
+
+const tabIcons = ['zongye', 'home', 'fa', 'sup', 'mine'].flatMap((n) => [`${n}_unsel`, `${n}_sel`]);
+const levels = ['levelone', 'leveltwo', 'levelthree', 'levelfour', 'levelfive'];
+const numbered = (stem: string, count: number) => Array.from({ length: count }, (_, i) => `${stem}${i + 1}`);
+
+// Widths are 2× the design size (a 750-wide layout) for small pictures, so thin lines stay sharp
+// on any phone; full-width art is drawn at 1125, three times a phone's CSS width, to stay small.
+const PICTURES: Picture[] = [
+  ...group(APP, 96, [...tabIcons, 'blackback', 'backico', 'xiaoxi', 'selecticon', 'unselecticon', 'xiangji']),
+  ...group(APP, 96, ['chakanxinxi', 'jiarurencaikumine', 'yajinjiaona', 'kefuzhongxin', 'shezhi']),
+  ...group(APP, 72, ['rightarrow', 'downarrow']),
+  ...group(APP, 96, levels),
+  ...group(APP, 144, ['zichanguanli', 'huiyuandengji', 'shenhezhong', 'jinxingzhong', 'weitongguo', 'yijiaofu']),
+  ...group(APP, 240, ['loginicon', 'touxiang', ...numbered('avatar', 6)]),
+  ...group(APP, 384, ['jiafang', 'rencai', 'gongying']),
+  ...group(APP, 686, ['guangyun']),
+  ...group(APP, 1000, ['slogan']),
+  ...group(APP, 800, ['project-cover']),
+  ...group(APP, 1035, ['mineshare']),
+  ...group(APP, 1125, ['logintopbg', 'loginbg', 'minebg', ...numbered('banner', 5)]),
+  ...group(SERVICE, 1125, ['sharebg']),
+  ...group(SERVICE, 660, ['shareQRcode']),
+  { name: 'app-icon', file: join(NATIVE, 'app-icon-1024.png'), width: 1024 },
+];
+
+const SPLASH = { file: join(NATIVE, 'splash-2732.png'), size: 2732, icon: 640, radius: 144 };
+
+function readSource(name: string): string {
+  const svg = readFileSync(join(SOURCES, `${name}.svg`), 'utf8');
+  // No font is guaranteed where this runs, so words must already be outlined paths.
+  if (/<text[\s>]/.test(svg)) throw new Error(`${name}.svg contains <text>; outline it to paths`);
+  return svg;
+}
+
+function render(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
+  return resvg.render().asPng();
+}
+
+function write(file: string, png: Buffer): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  console.log(`${file}  ${(png.length / 1024).toFixed(1)} KiB`);
+}
+
+/** White square with the app icon in its middle, its corners rounded as the phone would show it. */
+function splash(): Buffer {
+  const icon = render(readSource('app-icon'), SPLASH.icon).toString('base64');
+  const { size, icon: side, radius } = SPLASH;
+  const at = (size - side) / 2;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+  <clipPath id="tile"><rect x="${at}" y="${at}" width="${side}" height="${side}" rx="${radius}"/></clipPath>
+  <rect width="${size}" height="${size}" fill="#FFFFFF"/>
+  <image x="${at}" y="${at}" width="${side}" height="${side}" clip-path="url(#tile)" href="data:image/png;base64,${icon}"/>
+</svg>`;
+  return render(svg, size);
+}
+
+function checkSourcesListed(): void {
+  const listed = new Set(PICTURES.map((p) => p.name));
+  const unlisted = readdirSync(SOURCES)
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => f.slice(0, -4))
+    .filter((n) => !listed.has(n));
+  if (unlisted.length) throw new Error(`no output listed for: ${unlisted.join(', ')}`);
+}
+
+function main(only: string[]): void {
+  checkSourcesListed();
+  const unknown = only.filter((n) => n !== 'splash' && !PICTURES.some((p) => p.name === n));
+  if (unknown.length) throw new Error(`unknown picture: ${unknown.join(', ')}`);
+  for (const picture of PICTURES) {
+    if (only.length && !only.includes(picture.name)) continue;
+    write(picture.file, render(readSource(picture.name), picture.width));
+  }
+  if (!only.length || only.includes('splash') || only.includes('app-icon')) write(SPLASH.file, splash());
+}
+
+main(process.argv.slice(2));

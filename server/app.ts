@@ -1,0 +1,58 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+import { paramArea } from './areas/param';
+import { userArea } from './areas/user';
+import { originResolver, type AppContext } from './context';
+import type { Db } from './db';
+import { installErrorHandling } from './errors';
+import { serveFiles } from './static-files';
+import { uploadArea } from './upload';
+
+export interface AppOptions {
+  db: Db;
+  uploadDir: string;
+  staticDir: string;
+  apkLatest: string;
+  /** Content-Security-Policy sent with every HTML page. */
+  csp: string;
+  /** Fixed origin for absolute links in replies; empty means the request's own origin. */
+  publicOrigin?: string;
+  /** Where log lines go; none are written when absent. */
+  log?: { level: string; stream?: Writable };
+}
+
+const AREAS = [userArea, paramArea];
+
+// Only method and path are logged for a request: headers carry the token and bodies carry passwords.
+const LOG_SERIALIZERS = {
+  req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+};
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const logger = options.log ? { ...options.log, serializers: LOG_SERIALIZERS } : false;
+  const app = Fastify({ logger, trustProxy: false });
+  const context: AppContext = {
+    db: options.db,
+    uploadDir: options.uploadDir,
+    apkLatest: options.apkLatest,
+    origin: originResolver(options.publicOrigin ?? ''),
+  };
+
+  installErrorHandling(app);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (options.csp && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Content-Security-Policy', options.csp);
+    }
+  });
+
+  await app.register(async (service) => {
+    await service.register(formbody);
+    for (const area of AREAS) area(service, context);
+    await service.register(async (uploads) => uploadArea(uploads, context));
+  }, { prefix: '/qlz' });
+
+  await serveFiles(app, { staticDir: options.staticDir, uploadDir: options.uploadDir });
+  return app;
+}

@@ -1,0 +1,15 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+
+/** What the operations share: the database and the settings that shape their replies. */
+export interface AppContext {
+  db: Db;
+  uploadDir: string;
+  apkLatest: string;
+  /** The address clients reach this service at, for the absolute links in replies. */
+  origin(request: FastifyRequest): string;
+}
+
+export function originResolver(publicOrigin: string): (request: FastifyRequest) => string {
+  return (request) => publicOrigin || `${request.protocol}://${request.host}`;
+}

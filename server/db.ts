@@ -1,0 +1,31 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { schema } from './schema';
+
+export type Db = Database.Database;
+
+const MEMORY = ':memory:';
+
+/** Opens the database (":memory:" for a throw-away one), creating its folder and tables. */
+export function openDatabase(file: string, options: { fresh?: boolean } = {}): Db {
+  if (file !== MEMORY) {
+    mkdirSync(dirname(file), { recursive: true });
+    if (options.fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}
+
+/** Whether the demo data has been written; kept in the file's user_version so it survives restarts. */
+export function isSeeded(db: Db): boolean {
+  return db.pragma('user_version', { simple: true }) !== 0;
+}
+
+export function markSeeded(db: Db): void {
+  db.pragma('user_version = 1');
+}

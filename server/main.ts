@@ -1,0 +1,31 @@
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { policyOfBuiltPage } from './page-policy';
+import { seedIfNew } from './seed';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const db = openDatabase(settings.dbFile, { fresh: settings.freshDb });
+seedIfNew(db, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
+
+const app = await buildApp({
+  db,
+  uploadDir: settings.uploadDir,
+  staticDir: settings.staticDir,
+  apkLatest: settings.apkLatest,
+  csp: settings.csp || policyOfBuiltPage(settings.staticDir),
+  publicOrigin: settings.publicOrigin,
+  log: { level: 'warn' },
+});
+
+const address = await app.listen({ port: settings.port, host: settings.host });
+console.log(`青岚栈工程 reference service listening on ${address}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

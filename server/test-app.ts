@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type AppOptions } from './app';
+import { openDatabase, type Db } from './db';
+import { seedIfNew } from './seed';
+
+export const DEMO = { phone: '13800000000', password: 'qlz123456' };
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** A seeded service on a throw-away database and folder, reached through `app.inject`. */
+export async function createTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'qlz-server-'));
+  const db = openDatabase(':memory:');
+  seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password });
+  const app = await buildApp({
+    db,
+    uploadDir: join(dir, 'uploads'),
+    staticDir: join(dir, 'dist'),
+    apkLatest: '1.0.2',
+    csp: "default-src 'self'",
+    ...overrides,
+  });
+  return {
+    app,
+    db,
+    dir,
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Posts form fields to an operation path under /qlz and gives status and parsed body. */
+export async function call(app: FastifyInstance, path: string, fields: Record<string, string> = {}, token?: string) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/qlz${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { token }) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+export async function loginAs(app: FastifyInstance, phone = DEMO.phone, password = DEMO.password): Promise<string> {
+  const { body } = await call(app, '/api/user/userLogin', { userPhone: phone, loginPwd: password });
+  if (body.code !== 0) throw new Error(`login failed: ${body.msg}`);
+  return body.data.token;
+}

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { detectImage } from './image-type';
+import { createTestApp, type TestApp } from './test-app';
+import { MAX_UPLOAD_BYTES } from './upload';
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+
+function multipart(field: string, fileName: string, content: Buffer) {
+  const boundary = '----qlz-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`;
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  };
+}
+
+let t: TestApp;
+const uploadDir = () => join(t.dir, 'uploads');
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+async function upload(field: string, fileName: string, content: Buffer) {
+  const response = await t.app.inject({ method: 'POST', url: '/qlz/common/upload', ...multipart(field, fileName, content) });
+  return { status: response.statusCode, body: response.json() };
+}
+
+describe('upload', () => {
+  it('stores a picture under a random name with the extension its bytes show, and serves it', async () => {
+    const { status, body } = await upload('file', '../../../etc/evil.gif', PNG);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 0, msg: '上传成功' });
+    expect(body.fileName).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(body.url).toBe(`http://localhost:80/uploads/${body.fileName}`);
+    expect(readFileSync(join(uploadDir(), body.fileName))).toEqual(PNG);
+    expect(existsSync(join(t.dir, 'etc'))).toBe(false);
+
+    const served = await t.app.inject({ method: 'GET', url: `/uploads/${body.fileName}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('gives two uploads of the same file different names', async () => {
+    const first = await upload('file', 'a.png', PNG);
+    const second = await upload('file', 'a.png', PNG);
+    expect(first.body.fileName).not.toBe(second.body.fileName);
+  });
+
+  it.each([
+    ['a text file named like a picture', 'file', 'notes.png', Buffer.from('<svg onload="alert(1)"></svg>'), '只能上传图片'],
+    ['an empty file', 'file', 'empty.png', Buffer.alloc(0), '只能上传图片'],
+    ['a picture one byte over 5 MB', 'file', 'big.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length + 1)]), '文件过大'],
+    ['a file in another field', 'avatar', 'a.png', PNG, '请选择要上传的文件'],
+  ])('refuses %s and stores nothing', async (_case, field, fileName, content, msg) => {
+    const before = existsSync(uploadDir()) ? readdirSync(uploadDir()).length : 0;
+    const { status, body } = await upload(field, fileName, content);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 1, msg });
+    expect(readdirSync(uploadDir()).length).toBe(before);
+  });
+
+  it('takes a picture of exactly 5 MB', async () => {
+    const { body } = await upload('file', 'max.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]));
+    expect(body.code).toBe(0);
+  });
+
+  it('answers 400 when the request is not a multipart form', async () => {
+    const response = await t.app.inject({ method: 'POST', url: '/qlz/common/upload', payload: { file: 'x' } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().code).toBe(400);
+  });
+});
+
+describe('detectImage', () => {
+  it.each([
+    [PNG, 'png'],
+    [Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'jpg'],
+    [Buffer.from('GIF89a\x01\x00'), 'gif'],
+    [Buffer.from('GIF87a\x01\x00'), 'gif'],
+    [Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 '), 'webp'],
+    [Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt '), null],
+    [Buffer.from('%PDF-1.4'), null],
+    [Buffer.from([0x89, 0x50, 0x4e]), null],
+  ])('recognises %j as %s', (head, expected) => {
+    expect(detectImage(head)).toBe(expected);
+  });
+});

@@ -1,0 +1,25 @@
+import type { Platform } from '../platform/types';
+import { createServiceApi } from '../services/api';
+import { RequestClient } from '../services/request';
+import type { AppContext } from './context';
+import { createRouter } from './router';
+import { ENTRY_ROUTE } from './routes';
+import { appSettings } from './settings';
+
+export const LOGIN_ROUTE = 'pages/login/index';
+
+/** Wires the router, the request client and the catalogue onto one platform. */
+export function createShell(platform: Platform, serviceOrigin: string): AppContext {
+  const router = createRouter(platform.navigation);
+  const baseUrl = `${serviceOrigin}/qlz`;
+  const client = new RequestClient(
+    platform.http,
+    platform.storage,
+    { hideLoading: () => platform.ui.hideLoading(), relaunchLogin: () => router.reLaunch(LOGIN_ROUTE) },
+    baseUrl,
+    appSettings.timeouts.request,
+  );
+  platform.navigation.onBack(router.systemBack);
+  platform.navigation.onOpen((location) => router.reLaunch(location || ENTRY_ROUTE));
+  return { platform, router, client, api: createServiceApi(client), baseUrl };
+}

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const getInfo = vi.hoisted(() => vi.fn());
+vi.mock('@capacitor/app', () => ({ App: { getInfo } }));
+
+const { createNativeDevice } = await import('./device');
+
+afterEach(() => {
+  getInfo.mockReset();
+});
+
+describe('native device', () => {
+  it('falls back on the status-bar height Android reports when the web view shows no inset', () => {
+    expect(createNativeDevice(28).statusBarHeight()).toBe(28);
+  });
+
+  it('reports the installed version name, and asks again after a failed answer', async () => {
+    const device = createNativeDevice(0);
+    getInfo.mockRejectedValueOnce(new Error('not ready')).mockResolvedValue({ version: '1.0.2', build: '102' });
+    expect(await device.versionName()).toBe('');
+    expect(await device.versionName()).toBe('1.0.2');
+    expect(await device.versionName()).toBe('1.0.2');
+    expect(getInfo).toHaveBeenCalledTimes(2);
+  });
+});

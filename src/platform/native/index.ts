@@ -1,0 +1,35 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { Platform, Ui } from '../types';
+import { webDialer } from '../web/small';
+import { createNativeDevice } from './device';
+import { createNativeFiles } from './files';
+import { createNativeHttp } from './http';
+import { createNativeMedia } from './media';
+import { createNativeNavigation } from './navigation';
+import { nativePermissions } from './permissions';
+import { nativeShare } from './share';
+import { setUpStatusBar } from './status-bar';
+import { createNativeStorage } from './storage';
+import { nativeUpdater } from './updater';
+
+/** The phone as the device, through the shell's plugins. Storage is loaded before this resolves. */
+export async function createNativePlatform(ui: Ui): Promise<Platform> {
+  const [storage, statusBar] = await Promise.all([createNativeStorage(), setUpStatusBar()]);
+  return {
+    storage,
+    http: createNativeHttp(),
+    files: createNativeFiles(),
+    media: createNativeMedia(),
+    device: createNativeDevice(statusBar),
+    permissions: nativePermissions,
+    // The shell's web view hands tel: links to the phone's dialler, exactly as a browser does.
+    dialer: webDialer,
+    share: nativeShare,
+    updater: nativeUpdater,
+    navigation: createNativeNavigation(),
+    ui,
+    firstScreenDrawn() {
+      SplashScreen.hide().catch((e: unknown) => console.debug('[splash] not hidden', (e as Error)?.message));
+    },
+  };
+}

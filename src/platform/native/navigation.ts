@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import type { SystemNavigation } from '../types';
+
+/** A device has no address bar or page history of its own: only the Android back key. */
+export function createNativeNavigation(): SystemNavigation {
+  let backHandler: () => void = () => {};
+  void App.addListener('backButton', () => backHandler());
+  return {
+    initialLocation: () => '',
+    pushed: () => {},
+    replaced: () => {},
+    reset: () => {},
+    popped: () => {},
+    onBack(handler) {
+      backHandler = handler;
+    },
+    onOpen: () => {},
+    exitApp() {
+      // Only Android lets an app close itself; elsewhere the app stays where it is.
+      App.exitApp().catch((e: unknown) => console.debug('[navigation] exit not available', (e as Error)?.message));
+    },
+  };
+}

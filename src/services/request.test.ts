@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpResult } from '../platform/types';
+import { createFakePlatform, ok, reply } from '../../test/fake-platform';
+import { RequestClient } from './request';
+
+function setup() {
+  const fake = createFakePlatform();
+  const lapse = { hideLoading: vi.fn(), relaunchLogin: vi.fn() };
+  const client = new RequestClient(fake.platform.http, fake.platform.storage, lapse, 'http://service.test/qlz', 60000);
+  fake.store.set('token', 't-1');
+  fake.store.set('userid', '7');
+  fake.store.set('other', 'x');
+  return { fake, lapse, client };
+}
+
+/** Settles the call and reports which step ran, if any. */
+async function outcome(promise: Promise<unknown>) {
+  let result: { step: 'success' | 'failure'; value: unknown } | { step: 'none' } = { step: 'none' };
+  promise.then(
+    (value) => (result = { step: 'success', value }),
+    (value) => (result = { step: 'failure', value }),
+  );
+  await new Promise((r) => setTimeout(r, 5));
+  return result as { step: string; value?: unknown };
+}
+
+describe('request outcome table', () => {
+  it.each<[string, HttpResult | { errMsg: string }, string, boolean]>([
+    ['no connection', { errMsg: 'request:fail' }, 'failure', false],
+    ['500 with a refusal', reply(500, { code: 3, msg: 'x' }), 'failure', false],
+    ['500 with 401', reply(500, { code: 401, msg: 'x' }), 'failure', true],
+    ['200 with 0', ok({ a: 1 }), 'success', false],
+    ['200 with 401', ok(null, 401, 'lapsed'), 'none', true],
+    ['200 with 5', ok(null, 5, '已投标'), 'success', false],
+    ['404 with 401', reply(404, { code: 401, msg: 'x' }), 'none', true],
+    ['404 with an envelope', reply(404, { code: 404, msg: 'no such path' }), 'failure', false],
+    ['404 without an envelope', reply(404, 'Not Found'), 'failure', false],
+    ['200 with an html page', reply(200, '<html>proxy</html>'), 'failure', false],
+    ['200 with an empty body', reply(200, ''), 'failure', false],
+    ['200 with a JSON list', reply(200, '[1,2]'), 'failure', false],
+    ['200 with code "401" as text', reply(200, { code: '401', msg: '' }), 'none', true],
+  ])('%s', async (_name, answer, step, lapsed) => {
+    const { fake, lapse, client } = setup();
+    fake.on('/api/x', answer);
+    const result = await outcome(client.request({ url: '/api/x', data: {} }));
+    expect(result.step).toBe(step);
+    expect(lapse.relaunchLogin).toHaveBeenCalledTimes(lapsed ? 1 : 0);
+    expect(lapse.hideLoading).toHaveBeenCalledTimes(lapsed ? 1 : 0);
+    expect(fake.store.size).toBe(lapsed ? 0 : 3);
+  });
+
+  it('hands the caller what each outcome carries', async () => {
+    const { fake, client } = setup();
+    fake.on('/ok', ok({ a: 1 }, 0, 'fine'));
+    fake.on('/refused', ok(null, 5, '项目已截止'));
+    fake.on('/down', reply(500, { code: 2, msg: 'boom' }));
+    fake.on('/missing', reply(404, { code: 9, msg: 'gone' }));
+    fake.on('/offline', { errMsg: 'request:fail timeout' });
+
+    const success = (await outcome(client.request({ url: '/ok' }))).value as Record<string, unknown>;
+    expect(success).toMatchObject({ code: 0, msg: 'fine', data: { a: 1 } });
+    expect(success.config).toMatchObject({ url: '/ok', baseUrl: 'http://service.test/qlz', method: 'POST', dataType: 'json' });
+    expect(typeof (success.config as { requestId: unknown }).requestId).toBe('number');
+
+    expect((await outcome(client.request({ url: '/refused' }))).value).toMatchObject({ code: 5, msg: '项目已截止' });
+    expect((await outcome(client.request({ url: '/down' }))).value).toMatchObject({ statusCode: 500, data: { code: 2, msg: 'boom' } });
+    expect((await outcome(client.request({ url: '/missing' }))).value).toEqual({ code: 9, msg: 'gone' });
+    expect((await outcome(client.request({ url: '/offline' }))).value).toEqual({ errMsg: 'request:fail timeout' });
+  });
+});
+
+describe('request sending', () => {
+  it('posts form fields to the base address plus the path, with the header rebuilt each call', async () => {
+    const { fake, client } = setup();
+    await client.request({ url: '/api/user/userLogin', data: { userPhone: '138 0000', loginPwd: 'a&b=c', n: 3, skip: undefined } });
+    fake.store.clear();
+    await client.request({ url: '/api/param/apkVersion' });
+    const [first, second] = fake.sent;
+    expect(first.url).toBe('http://service.test/qlz/api/user/userLogin');
+    expect(first.method).toBe('POST');
+    expect(first.timeout).toBe(60000);
+    expect(first.headers).toEqual({ token: 't-1', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(first.fields).toEqual({ userPhone: '138 0000', loginPwd: 'a&b=c', n: '3' });
+    expect(second.headers).toEqual({ token: '', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(second.body).toBe('');
+  });
+
+  it('lets a call give its own base address and the short forms their method', async () => {
+    const { fake, client } = setup();
+    await client.request({ url: '/x', baseUrl: 'http://other.test' });
+    await client.get('/g', { a: 1 });
+    await client.put('/p');
+    await client.delete('/d');
+    expect(fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST http://other.test/x',
+      'GET http://service.test/qlz/g',
+      'PUT http://service.test/qlz/p',
+      'DELETE http://service.test/qlz/d',
+    ]);
+  });
+
+  it('runs the lapsed-login steps for each of several calls meeting 401 together', async () => {
+    const { fake, lapse, client } = setup();
+    fake.on('/a', ok(null, 401));
+    const results = await Promise.all([outcome(client.request({ url: '/a' })), outcome(client.request({ url: '/a' }))]);
+    expect(results.map((r) => r.step)).toEqual(['none', 'none']);
+    expect(lapse.relaunchLogin).toHaveBeenCalledTimes(2);
+  });
+});

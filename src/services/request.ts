@@ -1,0 +1,110 @@
+import type { Http, HttpResult, Storage } from '../platform/types';
+import type { ApiResponse, Fields, RequestConfig } from '../shared/records';
+
+export interface RequestOptions {
+  url: string;
+  data?: Fields;
+  method?: string;
+  baseUrl?: string;
+  dataType?: string;
+}
+
+/** What the client needs from the rest of the app when a login has lapsed. */
+export interface LapseSteps {
+  hideLoading(): void;
+  relaunchLogin(): void;
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+
+function formEncode(data: Fields): string {
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined) body.append(key, value === null ? '' : String(value));
+  }
+  return body.toString();
+}
+
+function parseEnvelope(text: string): ApiResponse | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ApiResponse) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A promise that never settles: the caller's steps do not run after a lapsed login. */
+const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * The one client for service calls. Every call is sent once and settles on its own as
+ * success (the envelope), failure, or a lapsed login, which wipes storage and relaunches
+ * the login screen without ever settling.
+ */
+export class RequestClient {
+  readonly defaults: Omit<RequestConfig, 'url' | 'requestId'>;
+
+  constructor(
+    private readonly http: Http,
+    private readonly storage: Storage,
+    private readonly lapse: LapseSteps,
+    baseUrl: string,
+    private readonly timeout = 60000,
+  ) {
+    this.defaults = { baseUrl, method: 'POST', dataType: 'json', responseType: 'text', header: { 'Content-Type': FORM }, data: {} };
+  }
+
+  request<T = unknown>(options: RequestOptions = { url: '' }): Promise<ApiResponse<T>> {
+    const baseUrl = options.baseUrl ?? this.defaults.baseUrl;
+    const dataType = options.dataType ?? this.defaults.dataType;
+    const data = options.data ?? {};
+    const method = options.method ?? 'POST';
+    // Rebuilt on every call, so a token stored or cleared just before counts at once.
+    const header = { token: this.storage.get('token'), 'Content-Type': FORM };
+    const config: RequestConfig = { ...this.defaults, ...options, baseUrl, dataType, data, method, header, url: options.url, requestId: Date.now() };
+    const fullUrl = baseUrl + options.url;
+
+    return this.http
+      .request({ url: fullUrl, method, headers: header, body: formEncode(data), timeout: this.timeout })
+      .then((result) => this.settle<T>(result, config));
+  }
+
+  get<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
+    return this.request<T>({ ...options, url: path, data: fields, method: 'GET' });
+  }
+
+  post<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
+    return this.request<T>({ ...options, url: path, data: fields, method: 'POST' });
+  }
+
+  put<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
+    return this.request<T>({ ...options, url: path, data: fields, method: 'PUT' });
+  }
+
+  delete<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
+    return this.request<T>({ ...options, url: path, data: fields, method: 'DELETE' });
+  }
+
+  private settle<T>(result: HttpResult, config: RequestConfig): Promise<ApiResponse<T>> {
+    const envelope = config.dataType === 'json' ? parseEnvelope(result.data) : undefined;
+    if (!envelope) return Promise.reject(result);
+    const lapsed = Number(envelope.code) === 401;
+    if (result.statusCode === 500) {
+      if (lapsed) queueMicrotask(() => this.lapsedLogin());
+      return Promise.reject({ ...result, data: envelope });
+    }
+    if (lapsed) {
+      this.lapsedLogin();
+      return never();
+    }
+    const reply = { ...envelope, config } as ApiResponse<T>;
+    return result.statusCode === 200 ? Promise.resolve(reply) : Promise.reject(envelope);
+  }
+
+  private lapsedLogin() {
+    this.lapse.hideLoading();
+    this.storage.clear();
+    this.lapse.relaunchLogin();
+  }
+}

@@ -1,0 +1,73 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import App from '../src/app/App.vue';
+import { APP } from '../src/app/context';
+import { ENTRY_ROUTE } from '../src/app/routes';
+import { createShell } from '../src/app/shell';
+import { createFakePlatform } from './fake-platform';
+
+/**
+ * The whole app shell on a fake device, started at `url` (the entry screen by default).
+ * Texts are read from document.body, where the notices and dialogs are drawn too.
+ */
+export async function mountApp(url = '', options: Parameters<typeof createFakePlatform>[0] = {}) {
+  const fake = createFakePlatform(options);
+  const shell = createShell(fake.platform, 'http://service.test');
+  shell.router.start(url, ENTRY_ROUTE);
+  const wrapper = mount(App, { props: { uiState: fake.uiState }, global: { provide: { [APP as symbol]: shell } }, attachTo: document.body });
+  await settle();
+
+  /** The visible page element. */
+  const topPage = () => wrapper.find('section.page:not([style*="display: none"])');
+
+  return {
+    ...fake,
+    shell,
+    wrapper,
+    router: shell.router,
+    topPage,
+    topRoute: () => shell.router.top()?.route.path,
+    /** The texts shown on the visible page plus any notice or dialog. */
+    text: () => `${topPage().text()} ${wrapper.find('.ui-host').text()}`,
+    toastText: () => document.querySelector('.ui-toast')?.textContent?.trim() ?? '',
+    modalText: () => document.querySelector('.ui-modal')?.textContent?.trim() ?? '',
+    async tapModal(label: string) {
+      const button = [...document.querySelectorAll<HTMLButtonElement>('.ui-modal-button')].find((b) => b.textContent?.trim() === label);
+      if (!button) throw new Error(`no dialog button ${label}`);
+      button.click();
+      await settle();
+    },
+    async tapText(label: string) {
+      const el = topPage()
+        .findAll('button, a, span, div, p')
+        .find((e) => e.text().trim() === label);
+      if (!el) throw new Error(`no control "${label}" on ${shell.router.top()?.route.path}`);
+      await el.trigger('click');
+      await settle();
+    },
+    unmount: () => wrapper.unmount(),
+  };
+}
+
+/** Lets pending replies, lazy screens and re-renders finish. */
+export async function settle() {
+  const rounds = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises();
+      await nextTick();
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+  await rounds();
+  // A screen opened for the first time loads its code; wait until it has drawn.
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline && screenLoading()) {
+    await new Promise((r) => setImmediate(r));
+    await rounds();
+  }
+}
+
+function screenLoading(): boolean {
+  const body = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')?.querySelector('.page-body');
+  return !!body && body.childElementCount === 0;
+}
