@@ -4,6 +4,12 @@ import vue from '@vitejs/plugin-vue';
 export default defineConfig({
   // Pictures are addressed by their public path (/static/…), as the screens name them.
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  // Screens use the Composition API only; leaving the rest of Vue out keeps the start-up bundle small.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },

@@ -65,6 +65,7 @@ test('the demo login relaunches the home tab and the next call carries the token
     location.hash = '#/pages/chooseRole/index';
   });
   expect((await next).headers().token).toBe(data.token);
+  // The typed link relaunched the app: back shows no closed page again.
   await page.goBack();
-  await expectTop(page, 'pages/home/index');
+  await expectTop(page, 'pages/chooseRole/index');
 });

@@ -47,7 +47,7 @@ async function main() {
     .replace('<div id="app"><!--app--></div>', `<div id="app" data-prerendered="${ENTRY_ROUTE}">${markup}</div>`)
     .replace(
       '<head>',
-      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${deepLinkScript}</script>\n    <style>.deep-link #app>*{visibility:hidden}</style>`,
+      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${deepLinkScript}</script>\n    <style>.deep-link #app[data-prerendered]>*{visibility:hidden}</style>`,
     );
   writeFileSync(indexPath, html);
 

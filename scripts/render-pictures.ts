@@ -28,8 +28,10 @@ const tabIcons = ['zongye', 'home', 'fa', 'sup', 'mine'].flatMap((n) => [`${n}_u
 const levels = ['levelone', 'leveltwo', 'levelthree', 'levelfour', 'levelfive'];
 const numbered = (stem: string, count: number) => Array.from({ length: count }, (_, i) => `${stem}${i + 1}`);
 
-// Widths are 2× the design size (a 750-wide layout) for small pictures, so thin lines stay sharp
-// on any phone; full-width art is drawn at 1125, three times a phone's CSS width, to stay small.
+// Icons are drawn at 2× their design size (a 750-wide layout, i.e. 4× CSS pixels) so thin lines stay
+// sharp on any phone. Illustrations and full-width art with crisp edges get 3× their CSS size (1125
+// for full width); soft backgrounds get 2×, as gradients cost bytes and gain nothing from more pixels.
+// The code picture is 33 modules of exactly 20 pixels, so its edges fall on whole pixels.
 const PICTURES: Picture[] = [
   ...group(APP, 96, [...tabIcons, 'blackback', 'backico', 'xiaoxi', 'selecticon', 'unselecticon', 'xiangji']),
   ...group(APP, 96, ['chakanxinxi', 'jiarurencaikumine', 'yajinjiaona', 'kefuzhongxin', 'shezhi']),
@@ -42,7 +44,8 @@ const PICTURES: Picture[] = [
   ...group(APP, 1000, ['slogan']),
   ...group(APP, 800, ['project-cover']),
   ...group(APP, 1035, ['mineshare']),
-  ...group(APP, 1125, ['logintopbg', 'loginbg', 'minebg', ...numbered('banner', 5)]),
+  ...group(APP, 750, ['logintopbg', 'loginbg', 'minebg']),
+  ...group(APP, 1125, numbered('banner', 5)),
   ...group(SERVICE, 1125, ['sharebg']),
   ...group(SERVICE, 660, ['shareQRcode']),
   { name: 'app-icon', file: join(NATIVE, 'app-icon-1024.png'), width: 1024 },

@@ -31,4 +31,105 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+
+CREATE TABLE IF NOT EXISTS areas (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES areas(id),
+  area_name TEXT NOT NULL,
+  province TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  slot TEXT NOT NULL,
+  img_url TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS banners_slot ON banners(slot, sort);
+
+CREATE TABLE IF NOT EXISTS documents (
+  protocol_id TEXT PRIMARY KEY,
+  protocol_name TEXT NOT NULL,
+  protocol_content TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS project_categories (
+  id INTEGER PRIMARY KEY,
+  category_name TEXT NOT NULL UNIQUE,
+  category_icon TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS post_types (
+  id INTEGER PRIMARY KEY,
+  post_name TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE IF NOT EXISTS projects (
+  id INTEGER PRIMARY KEY,
+  project_code TEXT NOT NULL UNIQUE,
+  project_name TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES project_categories(id),
+  area_id INTEGER NOT NULL REFERENCES areas(id),
+  address TEXT NOT NULL,
+  sign_flag TEXT NOT NULL DEFAULT '0',
+  practicable_flag TEXT NOT NULL DEFAULT '0',
+  create_time TEXT NOT NULL,
+  bid_end_time TEXT NOT NULL,
+  head_desc TEXT NOT NULL DEFAULT '',
+  head_name TEXT NOT NULL DEFAULT '',
+  head_phone TEXT NOT NULL DEFAULT '',
+  head_introduce TEXT NOT NULL DEFAULT '',
+  engineer_desc TEXT NOT NULL DEFAULT '',
+  engineer_name TEXT NOT NULL DEFAULT '',
+  engineer_phone TEXT NOT NULL DEFAULT '',
+  engineer_introduce TEXT NOT NULL DEFAULT '',
+  project_annex TEXT NOT NULL DEFAULT '',
+  fee_introduce TEXT NOT NULL DEFAULT '',
+  team_contacts_phone TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS projects_created ON projects(create_time DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS project_posts (
+  id INTEGER PRIMARY KEY,
+  project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+  post_id INTEGER NOT NULL REFERENCES post_types(id),
+  post_num INTEGER NOT NULL CHECK (post_num >= 0),
+  commission_fen INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (project_id, post_id)
+);
+
+CREATE TABLE IF NOT EXISTS bids (
+  id INTEGER PRIMARY KEY,
+  project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+  project_post_id INTEGER NOT NULL REFERENCES project_posts(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  bid_status TEXT NOT NULL DEFAULT '1' CHECK (bid_status IN ('1', '2', '3', '4')),
+  create_time TEXT NOT NULL,
+  -- One place per person and project: a person's bids are listed by project.
+  UNIQUE (project_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS bids_post ON bids(project_post_id);
+CREATE INDEX IF NOT EXISTS bids_user ON bids(user_id, create_time DESC);
+
+CREATE TABLE IF NOT EXISTS major_categories (
+  id INTEGER PRIMARY KEY,
+  major_name TEXT NOT NULL UNIQUE,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS heads (
+  id INTEGER PRIMARY KEY,
+  company_name TEXT NOT NULL,
+  company_logo TEXT NOT NULL DEFAULT '',
+  area_id INTEGER NOT NULL REFERENCES areas(id),
+  major_category_id INTEGER NOT NULL REFERENCES major_categories(id),
+  reservation_flag TEXT NOT NULL DEFAULT '1',
+  reservation_num INTEGER NOT NULL DEFAULT 0,
+  member_num INTEGER,
+  business_scope TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
 `;

@@ -1,6 +1,5 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 /** Pictures and files of the service itself (share pictures, the demo attachment), at the root. */
@@ -8,7 +7,7 @@ export const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
 const YEAR_SECONDS = 365 * 24 * 3600;
 
-function webAppHeaders(res: ServerResponse, path: string): void {
+function webAppHeaders(res: SetHeadersResponse, path: string): void {
   res.setHeader('Vary', 'Accept-Encoding');
   if (/\.html(\.br|\.gz)?$/.test(path)) res.setHeader('Cache-Control', 'no-cache');
   else if (/[\\/]assets[\\/]/.test(path)) res.setHeader('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`);

@@ -26,7 +26,10 @@ async function start() {
   // The entry screen is drawn into index.html at build time; take that markup over instead of redrawing it.
   const root = document.getElementById('app')!;
   const hydrate = root.dataset.prerendered === ENTRY_ROUTE && shell.router.top()?.route.path === ENTRY_ROUTE;
-  if (!hydrate) root.textContent = '';
+  if (!hydrate) {
+    root.removeAttribute('data-prerendered');
+    root.textContent = '';
+  }
   const app = (hydrate ? createSSRApp : createApp)(App, { uiState: state });
   app.provide(APP, shell);
   app.mount(root);

@@ -1,0 +1,78 @@
+import type { Browser } from '@playwright/test';
+import { NetworkLog, type RequestRecord } from './network-log';
+import { PROBE_DONE, PROBE_READING, textProbeScript } from './text-probe';
+
+/** The phone and link every cold start is measured on. */
+export const CONDITIONS = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+};
+
+export const WANTED_TEXT = '技术人才入口';
+export const VERSION_CHECK_PATH = '/qlz/api/param/apkVersion';
+
+const QUIET_MS = 500;
+const LOAD_TIMEOUT_MS = 60_000;
+const VERSION_CHECK_TIMEOUT_MS = 20_000;
+
+export interface LoadFigures {
+  firstPaint: number;
+  textVisible: number;
+  /** When the version check was sent, or null when none was sent in time (or none was awaited). */
+  versionCheckSent: number | null;
+  bytesTotal: number;
+  bytesJs: number;
+  requests: RequestRecord[];
+}
+
+/** One cold load of `url` in a fresh browser context: nothing cached, slowed CPU and link. */
+export async function loadOnce(browser: Browser, url: string, { expectVersionCheck }: { expectVersionCheck: boolean }): Promise<LoadFigures> {
+  const context = await browser.newContext({
+    viewport: CONDITIONS.viewport,
+    deviceScaleFactor: CONDITIONS.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript({ content: textProbeScript(WANTED_TEXT) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const network = new NetworkLog(cdp);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: CONDITIONS.latencyMs,
+      downloadThroughput: CONDITIONS.downloadBitsPerSecond / 8,
+      uploadThroughput: CONDITIONS.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+
+    await page.goto(url, { waitUntil: 'commit' });
+    const versionCheck = expectVersionCheck ? await network.settled(VERSION_CHECK_PATH, VERSION_CHECK_TIMEOUT_MS) : undefined;
+    await network.quiet(QUIET_MS, LOAD_TIMEOUT_MS);
+    await page.waitForFunction(PROBE_DONE, undefined, { timeout: LOAD_TIMEOUT_MS });
+    const reading = (await page.evaluate(PROBE_READING)) as { textVisible: number; firstPaint: number };
+
+    const requests = network.requests();
+    const finished = requests.filter((record) => !record.failed);
+    return {
+      ...reading,
+      versionCheckSent: versionCheck?.sent ?? null,
+      bytesTotal: sum(finished.map((record) => record.encodedBytes)),
+      bytesJs: sum(finished.filter((record) => record.type === 'Script').map((record) => record.encodedBytes)),
+      requests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function sum(values: number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}
