@@ -1,5 +1,6 @@
 import { median } from './median';
 import type { LoadFigures } from './page-load';
+import { alignColumns } from './text-width';
 
 /** A target is a bound on the app's figure relative to the floor's, or on the app's figure itself. */
 export type Target = { ratioAtMost: number } | { bytesAtMost: number };
@@ -59,6 +60,5 @@ export function formatTable(rows: readonly ReportRow[]): string {
       return [row.metric, amount(row.app, row.unit), amount(row.floor, row.unit), r === null ? '—' : `${r.toFixed(2)}×`, targetText(row.target), verdict(row)];
     }),
   ];
-  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => [...line[column]].length)));
-  return lines.map((line) => line.map((cell, column) => cell + ' '.repeat(widths[column] - [...cell].length)).join('  ').trimEnd()).join('\n');
+  return alignColumns(lines);
 }

@@ -36,10 +36,14 @@ function files(dir: string): string[] {
 }
 
 async function main() {
+  const serviceOrigin = process.env.VITE_SERVICE_ORIGIN ?? '';
+  if (process.env.VITE_NATIVE === '1' && !serviceOrigin.startsWith('https://')) {
+    throw new Error('A build for the phone shells needs VITE_SERVICE_ORIGIN set to the https origin of the service');
+  }
   const { renderEntryScreen } = (await import(pathToFileURL(join(process.cwd(), 'dist-ssr/prerender.js')).href)) as { renderEntryScreen(): Promise<string> };
   const markup = await renderEntryScreen();
   const hash = createHash('sha256').update(deepLinkScript).digest('base64');
-  const policy = csp(process.env.VITE_SERVICE_ORIGIN ?? '', hash);
+  const policy = csp(serviceOrigin, hash);
 
   const indexPath = join(DIST, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -60,4 +64,7 @@ async function main() {
   console.log(`prerendered ${ENTRY_ROUTE}; compressed assets in ${DIST}`);
 }
 
-void main();
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

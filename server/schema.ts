@@ -6,13 +6,13 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT NOT NULL,
   real_name TEXT NOT NULL DEFAULT '',
   city TEXT NOT NULL DEFAULT '',
-  speciality_id INTEGER,
+  speciality_id INTEGER REFERENCES specialities(id),
   speciality_name TEXT NOT NULL DEFAULT '',
-  title_id INTEGER,
+  title_id INTEGER REFERENCES titles(id),
   title_name TEXT NOT NULL DEFAULT '',
   age TEXT NOT NULL DEFAULT '',
   identity_card TEXT NOT NULL DEFAULT '',
-  register_id INTEGER,
+  register_id INTEGER REFERENCES registers(id),
   register_name TEXT NOT NULL DEFAULT '',
   user_level TEXT NOT NULL DEFAULT '1',
   margin_flag TEXT NOT NULL DEFAULT '0',
@@ -31,6 +31,11 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+
+CREATE TABLE IF NOT EXISTS specialities (id INTEGER PRIMARY KEY, speciality_name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS titles (id INTEGER PRIMARY KEY, title_name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS educations (id INTEGER PRIMARY KEY, education_name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS registers (id INTEGER PRIMARY KEY, register_name TEXT NOT NULL UNIQUE);
 
 CREATE TABLE IF NOT EXISTS areas (
   id INTEGER PRIMARY KEY,
