@@ -5,7 +5,7 @@ const BAR_COLUMNS = 48;
 
 /**
  * One load's requests in the order they were sent, with a bar from sent to finished
- * (`.` waiting for the first byte, `=` receiving), on a scale shared by all rows.
+ * (`.` waiting for the response, `=` receiving), on a scale shared by all rows.
  */
 export function formatWaterfall(requests: readonly RequestRecord[]): string {
   const end = Math.max(1, ...requests.map((record) => record.finished ?? record.sent));
@@ -18,7 +18,7 @@ export function formatWaterfall(requests: readonly RequestRecord[]): string {
   };
   const ms = (value: number | null) => (value === null ? '—' : String(Math.round(value)));
   return alignColumns([
-    ['request', 'type', 'priority', 'sent', 'first byte', 'done', 'bytes', `0 … ${Math.round(end)} ms`],
+    ['request', 'type', 'priority', 'sent', 'response', 'done', 'bytes', `0 … ${Math.round(end)} ms`],
     ...requests.map((record) => [
       shortName(record.url),
       record.type,

@@ -40,7 +40,8 @@ const PICTURES: Picture[] = [
   ...group(APP, 144, ['zichanguanli', 'huiyuandengji', 'shenhezhong', 'jinxingzhong', 'weitongguo', 'yijiaofu']),
   ...group(APP, 240, ['loginicon', 'touxiang', ...numbered('avatar', 6)]),
   ...group(APP, 384, ['jiafang', 'rencai', 'gongying']),
-  ...group(APP, 686, ['guangyun']),
+  // A soft glow: its own width on screen is sharp enough, and the entry screen loads faster.
+  ...group(APP, 343, ['guangyun']),
   ...group(APP, 1000, ['slogan']),
   ...group(APP, 800, ['project-cover']),
   ...group(APP, 1035, ['mineshare']),

@@ -1,8 +1,14 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
+import { bidArea } from './areas/bid';
+import { demandArea } from './areas/demand';
+import { dictionaryArea } from './areas/dictionary';
+import { headArea } from './areas/head';
 import { paramArea } from './areas/param';
+import { projectArea } from './areas/project';
 import { userArea } from './areas/user';
+import { systemClock, type Clock } from './clock';
 import { originResolver, type AppContext } from './context';
 import type { Db } from './db';
 import { installErrorHandling } from './errors';
@@ -18,11 +24,13 @@ export interface AppOptions {
   csp: string;
   /** Fixed origin for absolute links in replies; empty means the request's own origin. */
   publicOrigin?: string;
+  /** The service's idea of now; tests fix it. */
+  clock?: Clock;
   /** Where log lines go; none are written when absent. */
   log?: { level: string; stream?: Writable };
 }
 
-const AREAS = [userArea, paramArea];
+const AREAS = [userArea, dictionaryArea, paramArea, projectArea, bidArea, demandArea, headArea];
 
 // Only method and path are logged for a request: headers carry the token and bodies carry passwords.
 const LOG_SERIALIZERS = {
@@ -36,6 +44,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db: options.db,
     uploadDir: options.uploadDir,
     apkLatest: options.apkLatest,
+    now: options.clock ?? systemClock,
     origin: originResolver(options.publicOrigin ?? ''),
   };
 

@@ -14,10 +14,20 @@ export const LOCKED_PASSWORD = '!';
 // Compared against when the phone is unknown, so both refusals take the same time.
 const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
 
-/** "scrypt$<salt>$<key>" with a fresh 16-byte salt per password. */
+function formatHash(salt: Buffer, key: Buffer): string {
+  return [SCHEME, salt.toString('hex'), key.toString('hex')].join('$');
+}
+
+/** "scrypt$<salt>$<key>" with a fresh 16-byte salt per password; blocking, for seeding. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  return [SCHEME, salt.toString('hex'), scryptSync(password, salt, KEY_LENGTH).toString('hex')].join('$');
+  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+/** The same hash without blocking other requests while it is worked out. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt, KEY_LENGTH));
 }
 
 function parseHash(stored: string | undefined): { salt: Buffer; key: Buffer } | null {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
 import type { Db } from './db';
 
 /** What the operations share: the database and the settings that shape their replies. */
@@ -6,6 +7,7 @@ export interface AppContext {
   db: Db;
   uploadDir: string;
   apkLatest: string;
+  now: Clock;
   /** The address clients reach this service at, for the absolute links in replies. */
   origin(request: FastifyRequest): string;
 }

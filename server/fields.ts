@@ -46,7 +46,7 @@ export function optionalId(fields: Fields, name: string): number | null {
   return id;
 }
 
-export interface Page {
+interface Page {
   pageNum: number;
   pageSize: number;
   offset: number;

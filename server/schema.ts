@@ -41,7 +41,6 @@ CREATE TABLE IF NOT EXISTS areas (
   id INTEGER PRIMARY KEY,
   parent_id INTEGER REFERENCES areas(id),
   area_name TEXT NOT NULL,
-  province TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );
 
@@ -136,5 +135,43 @@ CREATE TABLE IF NOT EXISTS heads (
   member_num INTEGER,
   business_scope TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS project_demands (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  category_id INTEGER NOT NULL REFERENCES project_categories(id),
+  category_name TEXT NOT NULL,
+  project_name TEXT NOT NULL,
+  duration_days INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  cost TEXT NOT NULL DEFAULT '',
+  contacts TEXT NOT NULL,
+  contacts_phone TEXT NOT NULL,
+  wechat TEXT NOT NULL DEFAULT '',
+  project_desc TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pending',
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS talent_demands (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  speciality_id INTEGER NOT NULL REFERENCES specialities(id),
+  speciality_name TEXT NOT NULL,
+  title_id INTEGER NOT NULL REFERENCES titles(id),
+  title_name TEXT NOT NULL,
+  education_id INTEGER NOT NULL REFERENCES educations(id),
+  education_name TEXT NOT NULL,
+  register_id INTEGER NOT NULL REFERENCES registers(id),
+  register_name TEXT NOT NULL,
+  city TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '',
+  demand INTEGER,
+  contacts TEXT NOT NULL,
+  contacts_phone TEXT NOT NULL,
+  wechat TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pending',
+  create_time TEXT NOT NULL
 );
 `;

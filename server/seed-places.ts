@@ -6,20 +6,20 @@ import { HEADS } from './seed-data/heads';
 
 /** Ids of the catalogue rows the projects and users refer to, by name. */
 export interface Catalogue {
-  /** District id by "city + district", e.g. "杭州市西湖区". */
+  /** District id and a street address in it, by "city + district", e.g. "杭州市西湖区". */
   districts: Map<string, { id: number; address: string }>;
   categories: Map<string, number>;
   postTypes: Map<string, number>;
 }
 
 function seedAreas(db: Db): Catalogue['districts'] {
-  const insert = db.prepare('INSERT INTO areas (parent_id, area_name, province, sort) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare('INSERT INTO areas (parent_id, area_name, sort) VALUES (?, ?, ?)');
   const districts: Catalogue['districts'] = new Map();
-  CITIES.forEach(({ province, city, districts: names }, cityIndex) => {
-    const cityId = Number(insert.run(null, city, province, cityIndex).lastInsertRowid);
-    names.forEach((name, index) => {
-      const id = Number(insert.run(cityId, name, province, index).lastInsertRowid);
-      districts.set(city + name, { id, address: province + city + name });
+  CITIES.forEach(({ city, districts: list }, cityIndex) => {
+    const cityId = Number(insert.run(null, city, cityIndex).lastInsertRowid);
+    list.forEach(({ name, street }, index) => {
+      const id = Number(insert.run(cityId, name, index).lastInsertRowid);
+      districts.set(city + name, { id, address: city + name + street });
     });
   });
   return districts;

@@ -2,20 +2,20 @@ import { LOCKED_PASSWORD } from './auth';
 import { chinaTime, daysAfter, daysBefore } from './clock';
 import type { Db } from './db';
 import type { Catalogue } from './seed-places';
-import { CITIES, STREETS } from './seed-data/areas';
+import { CITIES } from './seed-data/areas';
 import { PROJECT_CATEGORIES } from './seed-data/categories';
 import { BIDDERS, ENGINEERS, PROJECT_HEADS, TEAM_PHONES } from './seed-data/people';
 
-export const PROJECT_COUNT = 48;
+const PROJECT_COUNT = 48;
 /** Project number (0 = newest) → the state of the demo user's bid on its first post. */
-export const DEMO_BIDS: Record<number, '1' | '2' | '3' | '4'> = { 5: '1', 8: '1', 12: '2', 30: '2', 33: '3', 37: '4', 41: '3' };
-export const ATTACHMENT = '/files/project-brief.pdf';
+const DEMO_BIDS: Record<number, '1' | '2' | '3' | '4'> = { 5: '1', 8: '1', 12: '2', 30: '2', 33: '3', 37: '4', 41: '3' };
+const ATTACHMENT = '/files/project-brief.pdf';
 
 const COMMISSIONS = [3000, 5000, 8000, 12000, 6500];
 const OPEN_DAYS = 45;
 const HOUR = 1 / 24;
 
-const DISTRICTS = CITIES.flatMap(({ city, districts }) => districts.map((district) => ({ city, district })));
+const DISTRICTS = CITIES.flatMap(({ city, districts }) => districts.map(({ name }) => ({ city, district: name })));
 
 interface ProjectPlan {
   index: number;
@@ -71,7 +71,7 @@ export function seedProjects(db: Db, catalogue: Catalogue, now: Date, demoUserId
         name: place.district + category.projects[Math.floor(index / PROJECT_CATEGORIES.length) % category.projects.length],
         categoryId,
         areaId: district.id,
-        address: district.address + STREETS[index % STREETS.length],
+        address: district.address,
         signFlag: index % 3 === 2 ? '0' : '1',
         practicableFlag: index % 4 === 3 ? '0' : '1',
         createTime: created,
@@ -84,7 +84,7 @@ export function seedProjects(db: Db, catalogue: Catalogue, now: Date, demoUserId
         engineerName: engineer.name,
         engineerPhone: engineer.phone,
         engineerIntroduce: engineer.introduce,
-        annex: index % 4 === 0 ? ATTACHMENT : '',
+        annex: index === 0 ? ATTACHMENT : '',
         fee: `本项目平台服务费按中标佣金的${5 + (index % 3)}%收取，投标押金在项目交付验收后原路退还。中标人员佣金按节点支付：进场后支付30%，主体验收后支付40%，交付验收后支付30%。`,
         teamPhone: TEAM_PHONES[index % TEAM_PHONES.length],
       }).lastInsertRowid,

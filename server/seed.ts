@@ -1,17 +1,29 @@
 import { hashPassword } from './auth';
+import { chinaTime, daysBefore } from './clock';
 import { isSeeded, markSeeded, type Db } from './db';
+import { seedDictionaries, type Dictionaries } from './seed-dictionaries';
+import { seedDocuments } from './seed-documents';
+import { seedPlaces } from './seed-places';
+import { seedProjects } from './seed-projects';
 
 export interface SeedOptions {
   demoPhone: string;
   demoPassword: string;
+  /** The moment the demo data is laid out around: projects are published before it, deadlines after. */
+  now?: Date;
 }
 
 /** Second account with the same demo password, for trying things as another person. */
 export const SECOND_PHONE = '13900000001';
 
-const CREATED_AT = '2024-03-01T09:00:00.000Z';
+function lookup(dictionary: Map<string, number>, name: string): number {
+  const id = dictionary.get(name);
+  if (id === undefined) throw new Error(`demo data names an unknown entry "${name}"`);
+  return id;
+}
 
-function seedUsers(db: Db, options: SeedOptions): void {
+/** The demo account (a talent with some history) and a fresh second account; gives the demo user's id. */
+function seedAccounts(db: Db, options: SeedOptions, dictionaries: Dictionaries, now: Date): number {
   const insert = db.prepare(`
     INSERT INTO users (phone, password_hash, real_name, city, speciality_id, speciality_name, title_id, title_name, age,
       identity_card, register_id, register_name, user_level, margin_flag, margin_fen, head_img, sex,
@@ -19,37 +31,39 @@ function seedUsers(db: Db, options: SeedOptions): void {
     VALUES (@phone, @passwordHash, @realName, @city, @specialityId, @specialityName, @titleId, @titleName, @age,
       @identityCard, @registerId, @registerName, @userLevel, @marginFlag, @marginFen, @headImg, @sex,
       @accountFen, @freezeAccountFen, @totalAccountFen, @createdAt)`);
-  insert.run({
-    phone: options.demoPhone,
-    passwordHash: hashPassword(options.demoPassword),
-    realName: '陈志远',
-    city: '浙江省杭州市西湖区',
-    specialityId: 1,
-    specialityName: '土建施工',
-    titleId: 2,
-    titleName: '中级工程师',
-    age: '34',
-    identityCard: '330106199003152417',
-    registerId: 1,
-    registerName: '一级建造师',
-    userLevel: '3',
-    marginFlag: '1',
-    marginFen: 200000,
-    headImg: '/static/avatar1.png',
-    sex: '男',
-    accountFen: 1268050,
-    freezeAccountFen: 150000,
-    totalAccountFen: 3586000,
-    createdAt: CREATED_AT,
-  });
+  const demoId = Number(
+    insert.run({
+      phone: options.demoPhone,
+      passwordHash: hashPassword(options.demoPassword),
+      realName: '陈志远',
+      city: '浙江省杭州市西湖区',
+      specialityId: lookup(dictionaries.speciality, '土建施工'),
+      specialityName: '土建施工',
+      titleId: lookup(dictionaries.title, '中级工程师'),
+      titleName: '中级工程师',
+      age: '34',
+      identityCard: '330106199003152417',
+      registerId: lookup(dictionaries.register, '一级建造师'),
+      registerName: '一级建造师',
+      userLevel: '3',
+      marginFlag: '1',
+      marginFen: 200000,
+      headImg: '/static/avatar1.png',
+      sex: '男',
+      accountFen: 1268050,
+      freezeAccountFen: 150000,
+      totalAccountFen: 3586000,
+      createdAt: chinaTime(daysBefore(now, 300)),
+    }).lastInsertRowid,
+  );
   insert.run({
     phone: SECOND_PHONE,
     passwordHash: hashPassword(options.demoPassword),
     realName: '林晓雯',
-    city: '江苏省苏州市工业园区',
-    specialityId: 3,
+    city: '江苏省苏州市姑苏区',
+    specialityId: lookup(dictionaries.speciality, '给排水'),
     specialityName: '给排水',
-    titleId: 1,
+    titleId: lookup(dictionaries.title, '助理工程师'),
     titleName: '助理工程师',
     age: '27',
     identityCard: '',
@@ -63,15 +77,21 @@ function seedUsers(db: Db, options: SeedOptions): void {
     accountFen: 0,
     freezeAccountFen: 0,
     totalAccountFen: 0,
-    createdAt: CREATED_AT,
+    createdAt: chinaTime(daysBefore(now, 20)),
   });
+  return demoId;
 }
 
-/** Writes the demo data once, when the database is new. */
+/** Writes the demo data once, when the database is new; says whether it did. */
 export function seedIfNew(db: Db, options: SeedOptions): boolean {
   if (isSeeded(db)) return false;
+  const now = options.now ?? new Date();
   db.transaction(() => {
-    seedUsers(db, options);
+    const dictionaries = seedDictionaries(db);
+    const catalogue = seedPlaces(db);
+    const demoId = seedAccounts(db, options, dictionaries, now);
+    seedProjects(db, catalogue, now, demoId);
+    seedDocuments(db);
     markSeeded(db);
   })();
   return true;

@@ -64,6 +64,16 @@ describe('the web app', () => {
     expect(response.headers['content-type']).toBe('image/png');
   });
 
+  it.each([
+    ['/sharebg.png', 'image/png'],
+    ['/shareQRcode.png', 'image/png'],
+    ['/icons/category-building.svg', 'image/svg+xml'],
+  ])('serves the service\'s own picture %s beside the web app', async (url, type) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+  });
+
   it('keeps the page policy off operation replies', async () => {
     const response = await t.app.inject({ method: 'POST', url: '/qlz/api/param/apkVersion' });
     expect(response.headers['content-security-policy']).toBeUndefined();

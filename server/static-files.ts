@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 
 /** Pictures and files of the service itself (share pictures, the demo attachment), at the root. */
-export const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
+const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
 const YEAR_SECONDS = 365 * 24 * 3600;
 

@@ -7,6 +7,8 @@ import { openDatabase, type Db } from './db';
 import { seedIfNew } from './seed';
 
 export const DEMO = { phone: '13800000000', password: 'qlz123456' };
+/** Every test service lives at this moment, so dates in the demo data are known. */
+export const NOW = new Date('2024-06-01T02:00:00.000Z');
 
 export interface TestApp {
   app: FastifyInstance;
@@ -19,13 +21,14 @@ export interface TestApp {
 export async function createTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'qlz-server-'));
   const db = openDatabase(':memory:');
-  seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password });
+  seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password, now: NOW });
   const app = await buildApp({
     db,
     uploadDir: join(dir, 'uploads'),
     staticDir: join(dir, 'dist'),
     apkLatest: '1.0.2',
     csp: "default-src 'self'",
+    clock: () => NOW,
     ...overrides,
   });
   return {

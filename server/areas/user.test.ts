@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chinaTime } from '../clock';
 import { SECOND_PHONE } from '../seed';
-import { call, createTestApp, DEMO, loginAs, type TestApp } from '../test-app';
+import { call, createTestApp, DEMO, loginAs, NOW, type TestApp } from '../test-app';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -91,5 +92,98 @@ describe('userInfo', () => {
   it('shows an unset sex as "null" and a missing avatar as ""', async () => {
     const { body } = await call(t.app, '/api/user/userInfo', {}, await loginAs(t.app, SECOND_PHONE));
     expect(body.data).toMatchObject({ sex: 'null', headImg: '', identityCard: '', registerId: '', registerName: '', account: 0 });
+  });
+});
+
+let phoneCount = 0;
+const newPhone = () => `1580000${String(++phoneCount).padStart(4, '0')}`;
+
+function form(overrides: Record<string, string> = {}) {
+  return {
+    realName: '周子墨',
+    userPhone: newPhone(),
+    city: '浙江省宁波市鄞州区',
+    specialityId: '2',
+    specialityName: '工程造价',
+    titleId: '3',
+    titleName: '中级工程师',
+    age: '29',
+    identityCard: '',
+    loginPwd: 'abc12345',
+    ...overrides,
+  };
+}
+
+const register = (fields: Record<string, string>) => call(t.app, '/api/user/userRegist', fields);
+
+describe('register', () => {
+  it('creates an account that is logged in at once and can log in again', async () => {
+    const fields = form({ identityCard: '33020319950812123x' });
+    const { body } = await register(fields);
+    expect(body).toMatchObject({ code: 0, data: { token: expect.stringMatching(/^[0-9a-f]{64}$/), id: expect.any(Number) } });
+
+    const info = (await call(t.app, '/api/user/userInfo', {}, body.data.token)).body.data;
+    expect(info).toMatchObject({
+      id: body.data.id,
+      realName: '周子墨',
+      userPhone: fields.userPhone,
+      city: '浙江省宁波市鄞州区',
+      specialityId: 2,
+      specialityName: '工程造价',
+      titleId: 3,
+      titleName: '中级工程师',
+      age: '29',
+      identityCard: '33020319950812123X',
+      userLevel: '1',
+      marginFlag: '0',
+      headImg: '',
+      sex: 'null',
+      registerId: '',
+      account: 0,
+    });
+    const stored = t.db.prepare('SELECT password_hash AS hash, created_at AS createdAt FROM users WHERE id = ?').get(body.data.id) as { hash: string; createdAt: string };
+    expect(stored.hash).toMatch(/^scrypt\$/);
+    expect(stored.hash).not.toContain(fields.loginPwd);
+    expect(stored.createdAt).toBe(chinaTime(NOW));
+    expect((await call(t.app, '/api/user/userLogin', { userPhone: fields.userPhone, loginPwd: fields.loginPwd })).body.code).toBe(0);
+  });
+
+  it('stores the list names, not the names the client sent', async () => {
+    const { body } = await register(form({ specialityName: '随便写的', titleName: '<b>x</b>' }));
+    const info = (await call(t.app, '/api/user/userInfo', {}, body.data.token)).body.data;
+    expect(info).toMatchObject({ specialityName: '工程造价', titleName: '中级工程师' });
+  });
+
+  it('refuses a phone that already has an account', async () => {
+    const { body } = await register(form({ userPhone: DEMO.phone }));
+    expect(body).toEqual({ code: 1, msg: '该手机号已注册，请直接登录', data: null });
+  });
+
+  it('lets only one of two simultaneous registrations of one phone through', async () => {
+    const userPhone = newPhone();
+    const replies = await Promise.all([register(form({ userPhone })), register(form({ userPhone }))]);
+    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 1]);
+    expect(t.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(userPhone)).toBe(1);
+  });
+
+  it.each([
+    ['no name', { realName: '' }, '请填写姓名'],
+    ['no phone', { userPhone: '' }, '请填写手机号'],
+    ['a phone that is not a mobile number', { userPhone: '1234567' }, '手机号格式不正确'],
+    ['no city', { city: '' }, '请选择所在城市'],
+    ['no speciality', { specialityId: '' }, '请选择专业'],
+    ['an unknown speciality', { specialityId: '999' }, '请选择专业'],
+    ['no title', { titleId: '' }, '请选择职称'],
+    ['no age', { age: '' }, '请选择年龄'],
+    ['an age below 18', { age: '17' }, '年龄须在18至55岁之间'],
+    ['an age above 55', { age: '56' }, '年龄须在18至55岁之间'],
+    ['a malformed id card', { identityCard: '12345' }, '身份证号格式不正确'],
+    ['no password', { loginPwd: '' }, '请设置登录密码'],
+    ['a password of 5 characters', { loginPwd: 'a1b2c' }, '密码长度须为6至20位'],
+    ['a password of 21 characters', { loginPwd: 'a'.repeat(21) }, '密码长度须为6至20位'],
+  ])('refuses %s and creates nothing', async (_case, overrides, msg) => {
+    const before = t.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    expect((await register(form(overrides))).body).toEqual({ code: 1, msg, data: null });
+    expect(t.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before);
   });
 });

@@ -1,12 +1,56 @@
-/** The cities the platform works in, each with the districts and counties it has principals in. */
-export const CITIES: { province: string; city: string; districts: string[] }[] = [
-  { province: '浙江省', city: '杭州市', districts: ['西湖区', '滨江区', '余杭区', '萧山区', '临安区'] },
-  { province: '浙江省', city: '宁波市', districts: ['鄞州区', '海曙区', '慈溪市', '余姚市'] },
-  { province: '浙江省', city: '温州市', districts: ['鹿城区', '瑞安市', '乐清市', '永嘉县'] },
-  { province: '江苏省', city: '苏州市', districts: ['姑苏区', '吴中区', '昆山市', '常熟市'] },
-  { province: '江苏省', city: '南京市', districts: ['鼓楼区', '江宁区', '浦口区'] },
-  { province: '安徽省', city: '合肥市', districts: ['蜀山区', '包河区', '肥西县'] },
+/** The cities the platform works in, each with the districts and counties it has principals in and one street there. */
+export const CITIES: { city: string; districts: { name: string; street: string }[] }[] = [
+  {
+    city: '杭州市',
+    districts: [
+      { name: '西湖区', street: '文三路' },
+      { name: '滨江区', street: '江南大道' },
+      { name: '余杭区', street: '文一西路' },
+      { name: '萧山区', street: '市心北路' },
+      { name: '临安区', street: '衣锦街' },
+    ],
+  },
+  {
+    city: '宁波市',
+    districts: [
+      { name: '鄞州区', street: '天童南路' },
+      { name: '海曙区', street: '解放南路' },
+      { name: '慈溪市', street: '新城大道' },
+      { name: '余姚市', street: '阳明西路' },
+    ],
+  },
+  {
+    city: '温州市',
+    districts: [
+      { name: '鹿城区', street: '车站大道' },
+      { name: '瑞安市', street: '万松路' },
+      { name: '乐清市', street: '旭阳路' },
+      { name: '永嘉县', street: '县前路' },
+    ],
+  },
+  {
+    city: '苏州市',
+    districts: [
+      { name: '姑苏区', street: '干将西路' },
+      { name: '吴中区', street: '东吴北路' },
+      { name: '昆山市', street: '前进东路' },
+      { name: '常熟市', street: '海虞北路' },
+    ],
+  },
+  {
+    city: '南京市',
+    districts: [
+      { name: '鼓楼区', street: '中山北路' },
+      { name: '江宁区', street: '双龙大道' },
+      { name: '浦口区', street: '江浦街道' },
+    ],
+  },
+  {
+    city: '合肥市',
+    districts: [
+      { name: '蜀山区', street: '长江西路' },
+      { name: '包河区', street: '徽州大道' },
+      { name: '肥西县', street: '金寨南路' },
+    ],
+  },
 ];
-
-/** Streets used to make project addresses look like real sites, one per district in turn. */
-export const STREETS = ['文三路', '江南大道', '临平大道', '市心北路', '衣锦街', '天童南路', '解放南路', '新城大道', '万达路', '车站大道', '干将西路', '东吴北路', '前进东路', '海虞北路', '中山路', '双龙大道', '江浦街道', '长江西路', '徽州大道', '金寨南路'];
