@@ -1,0 +1,36 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+
+// The service's markup is shown, never run: no scripts, event handlers, forms or style sheets,
+// and only web, mail and phone links, which open outside the app.
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['action', 'formaction', 'srcset', 'ping'],
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+const DATA_URL = /^\s*data:/i;
+
+let purifier: DOMPurify | undefined;
+
+function instance(): DOMPurify {
+  if (!purifier) {
+    // An instance of our own, so the hook below touches no other use of the library.
+    purifier = createDOMPurify();
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      for (const name of ['href', 'src']) {
+        if (DATA_URL.test(node.getAttribute(name) ?? '')) node.removeAttribute(name);
+      }
+      if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+  }
+  return purifier;
+}
+
+/** The markup with everything that could run or leave the page removed. */
+export function sanitizeHtml(html: string): string {
+  return instance().sanitize(html, CONFIG);
+}
