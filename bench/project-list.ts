@@ -52,23 +52,24 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 /** Script, style and layout work in ms between two readings. */
 function work(before: Record<string, number>, after: Record<string, number>): number {
   const spent = (name: string) => after[name] - before[name];
-  console.log('parts', Math.round(spent('ScriptDuration')*1000), Math.round(spent('RecalcStyleDuration')*1000), Math.round(spent('LayoutDuration')*1000), Math.round(spent('TaskDuration')*1000));
   return (spent('ScriptDuration') + spent('RecalcStyleDuration') + spent('LayoutDuration')) * 1000;
 }
 
-const heldRows = (page: Page) => page.evaluate(() => document.querySelector('section.page:not([style*="display: none"]) .more-project-list')!.querySelectorAll('.project-row').length);
+const heldRows = (page: Page) => page.evaluate(() => document.querySelectorAll('section.page:not([style*="display: none"]) .more-project-list .project-row').length);
+
+const waitForRows = (page: Page, rows: number) =>
+  page.waitForFunction((n) => document.querySelectorAll('section.page:not([style*="display: none"]) .more-project-list .project-row').length === n, rows);
 
 /** Scrolls the list to its end and waits until the next page is drawn; gives the wall time in ms. */
 function appendPage(page: Page): Promise<number> {
   return page.evaluate(async (pageRows) => {
     const body = document.querySelector<HTMLElement>('section.page:not([style*="display: none"]) .page-body')!;
     const list = body.querySelector('.more-project-list')!;
-    const count = () => list.querySelectorAll('.project-row').length;
-    const target = count() + pageRows;
+    const target = list.querySelectorAll('.project-row').length + pageRows;
     const start = performance.now();
     await new Promise<void>((resolve) => {
       const observer = new MutationObserver(() => {
-        if (count() < target) return;
+        if (list.querySelectorAll('.project-row').length < target) return;
         observer.disconnect();
         resolve();
       });
@@ -93,7 +94,7 @@ async function backToFirstPage(page: Page) {
     document.querySelector<HTMLElement>('section.page:not([style*="display: none"]) .page-body')!.scrollTop = 0;
   });
   await page.locator('section.page:visible .more-project-filter', { hasText: '全部' }).click();
-  await page.waitForFunction((rows) => document.querySelector('section.page:not([style*="display: none"]) .more-project-list')?.querySelectorAll('.project-row').length === rows, PAGE_ROWS);
+  await waitForRows(page, PAGE_ROWS);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
@@ -120,7 +121,7 @@ async function main() {
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
     await page.goto(service.origin + LIST_ROUTE);
-    await page.waitForFunction((rows) => document.querySelector('section.page:not([style*="display: none"]) .more-project-list')?.querySelectorAll('.project-row').length === rows, PAGE_ROWS);
+    await waitForRows(page, PAGE_ROWS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     for (let i = 1; i < WARM_UP_PAGES; i++) await appendPage(page);

@@ -69,5 +69,7 @@ export async function settle() {
 
 function screenLoading(): boolean {
   const body = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')?.querySelector('.page-body');
-  return !!body && body.childElementCount === 0;
+  // On a refresh route the screen sits inside the pull-down track, after its head.
+  const content = body?.querySelector('.van-pull-refresh__track') ?? body;
+  return !!content && [...content.children].every((child) => child.classList.contains('van-pull-refresh__head'));
 }

@@ -1,0 +1,20 @@
+import { isValue } from '../../../shared/flag-value';
+
+export interface BidState {
+  icon: string;
+  label: string;
+  color: string;
+}
+
+const STATES: Record<string, BidState> = {
+  '1': { icon: '/static/shenhezhong.png', label: '审核中', color: '#FF763D' },
+  '2': { icon: '/static/jinxingzhong.png', label: '已中标', color: '#227AFF' },
+  '3': { icon: '/static/weitongguo.png', label: '未中标', color: '#999999' },
+  '4': { icon: '/static/yijiaofu.png', label: '已交付', color: '#081230' },
+};
+
+/** The icon, label and label colour of a bid's state; none for a state outside "1" to "4". */
+export function bidState(bidStatus: unknown): BidState | null {
+  const code = Object.keys(STATES).find((key) => isValue(bidStatus, key));
+  return code ? STATES[code] : null;
+}
