@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 8731);
-export const E2E_DB = 'test-results/e2e.sqlite';
+// One database per port, so runs on different ports never share one.
+export const E2E_DB = `test-results/e2e-${PORT}.sqlite`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,6 +26,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', FRESH_DB: '1', DB_FILE: E2E_DB, UPLOAD_DIR: 'test-results/uploads', STATIC_DIR: 'dist' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', FRESH_DB: '1', DB_FILE: E2E_DB, UPLOAD_DIR: `test-results/uploads-${PORT}`, STATIC_DIR: 'dist' },
   },
 });
