@@ -7,6 +7,7 @@ export const E2E_DB = `test-results/e2e-${PORT}.sqlite`;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/pw-${PORT}`,
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
