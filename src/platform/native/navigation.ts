@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { listenEdgeSwipe } from './edge-swipe';
 import type { SystemNavigation } from '../types';
 
-/** A device has no address bar or page history of its own: only the Android back key. */
+/** A device has no address bar or page history of its own: only the Android back key and the iOS edge swipe. */
 export function createNativeNavigation(): SystemNavigation {
   let backHandler: () => void = () => {};
   void App.addListener('backButton', () => backHandler());
+  if (Capacitor.getPlatform() === 'ios') listenEdgeSwipe(document, () => backHandler());
   return {
     initialLocation: () => '',
     pushed: () => {},
