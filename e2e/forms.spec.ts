@@ -1,44 +1,8 @@
 import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { E2E_DB } from '../playwright.config';
+import { openPopup, pick, row, visible } from './form-rows';
 import { expectTop, snap } from './helpers';
-
-const visible = (page: Page) => page.locator('section.page:visible');
-
-function row(page: Page, label: string) {
-  return visible(page).locator('.form-row').filter({ has: page.locator('.form-row-label', { hasText: new RegExp(`^\\*?${label}$`) }) });
-}
-
-const openPopup = (page: Page) => page.locator('.van-popup:visible');
-
-/**
- * Moves one column of the open picker to `index` as a person would: by tapping rows in sight,
- * at most two away from the selected one, until the wanted row stands selected.
- */
-async function turnTo(page: Page, column: number, index: number) {
-  const wrapper = openPopup(page).locator('.van-picker-column').nth(column).locator('.van-picker-column__wrapper');
-  const items = wrapper.locator('.van-picker-column__item');
-  for (;;) {
-    const selected = await items.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')));
-    if (selected === index) return;
-    const step = index > selected ? Math.min(index, selected + 2) : Math.max(index, selected - 2);
-    await items.nth(step).click();
-    await expect(items.nth(step)).toHaveClass(/van-picker-column__item--selected/);
-    // The column slides to the row; tap the next one only once it stands still.
-    await expect.poll(() => wrapper.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42 === new DOMMatrix(el.style.transform).m42)).toBe(true);
-  }
-}
-
-/** Opens the picker of a row, optionally moves its columns to the given rows, and confirms. */
-async function pick(page: Page, label: string, rows: number[] = [], shot?: string) {
-  await row(page, label).click();
-  const popup = openPopup(page);
-  await expect(popup.locator('.van-picker-column__item').first()).toBeVisible();
-  for (const [column, index] of rows.entries()) await turnTo(page, column, index);
-  if (shot) await snap(page, shot);
-  await popup.locator('.van-picker__confirm').click();
-  await expect(popup).toHaveCount(0);
-}
 
 test('a new talent registers through the form and lands logged in at the home tab as the only page', async ({ page }) => {
   const phone = `137${String(Date.now()).slice(-8)}`;

@@ -69,3 +69,20 @@ test('the demo login relaunches the home tab and the next call carries the token
   await page.goBack();
   await expectTop(page, 'pages/chooseRole/index');
 });
+
+test('after the login relaunch the browser back never shows a closed page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('建设方入口').click();
+  await expectTop(page, 'pages/navpublish/index');
+  await page.evaluate(() => {
+    location.hash = '#/pages/login/index';
+  });
+  await expectTop(page, 'pages/login/index');
+  await login(page);
+  await expectTop(page, 'pages/home/index');
+  await page.goBack();
+  await expectTop(page, 'pages/home/index');
+  await page.goBack();
+  await expectTop(page, 'pages/home/index');
+  expect(page.url()).toContain('#/pages/home/index');
+});
