@@ -6,6 +6,7 @@ describe('sanitizeHtml', () => {
   it.each([
     ['<p>段落<b>粗体</b><br><img src="https://cdn.test/a.png"></p>', '<p>段落<b>粗体</b><br><img src="https://cdn.test/a.png"></p>'],
     ['<table><tbody><tr><td style="color:#333">1</td></tr></tbody></table>', '<table><tbody><tr><td style="color:#333">1</td></tr></tbody></table>'],
+    ['<p class="MsoNormal"><span lang="EN-US">a</span><o:p></o:p><o:p onclick="alert(1)">&nbsp;</o:p></p>', '<p class="MsoNormal"><span lang="EN-US">a</span><o:p></o:p><o:p>&nbsp;</o:p></p>'],
     ['<script>alert(1)</script><p>a</p>', '<p>a</p>'],
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['<p onclick="alert(1)" style="color:red">a</p>', '<p style="color:red">a</p>'],

@@ -1,9 +1,11 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
 // The service's markup is shown, never run: no scripts, event handlers, forms or style sheets,
-// and only web, mail and phone links, which open outside the app.
+// and only web, mail and phone links, which open outside the app. The word processor's empty
+// paragraph mark is inert and stays, so documents shown uncleaned keep it as the service sent it.
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
+  ADD_TAGS: ['o:p'],
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
   FORBID_ATTR: ['action', 'formaction', 'srcset', 'ping'],
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,

@@ -8,8 +8,6 @@ let app: Awaited<ReturnType<typeof mountApp>> | undefined;
 afterEach(() => app?.unmount());
 
 const WORD = '<p class="MsoNormal"><span lang="EN-US">第一条</span><o:p></o:p></p>';
-// Unknown word-processor elements are dropped by the sanitiser; the about and contact pages keep the rest.
-const UNCLEANED = '<p class="MsoNormal"><span lang="EN-US">第一条</span></p>';
 
 async function open(url: string, answer: Parameters<NonNullable<typeof app>['on']>[1]) {
   app = await mountApp();
@@ -25,8 +23,8 @@ const documentHtml = (a: NonNullable<typeof app>) => a.topPage().find('.rich-tex
 describe('service document pages', () => {
   it.each([
     ['pages/protocol/index?type=1', '1', '<p><span>第一条</span></p>'],
-    ['pages/minesub/aboutus/index', '5', UNCLEANED],
-    ['pages/minesub/contactinfo/index', '8', UNCLEANED],
+    ['pages/minesub/aboutus/index', '5', WORD],
+    ['pages/minesub/contactinfo/index', '8', WORD],
   ])('%s asks for document %s, shows it and takes its name as title', async (url, protocolId, shown) => {
     const a = await open(url, ok({ protocolName: '文档名称', protocolContent: WORD }));
     expect(a.sentTo('/api/param/protocolInfo').map((r) => r.fields)).toEqual([{ protocolId }]);
