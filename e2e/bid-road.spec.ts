@@ -50,7 +50,8 @@ test('the road of one bid: from the chooser through the login to a bid listed un
   await snap(page, 'bid-dialog');
   const bidSent = page.waitForRequest((r) => r.url().endsWith('/api/project/bidProject'));
   await detail.locator('.bid-dialog-yes').click();
-  expect((await bidSent).postData()).toMatch(/^projectId=\d+&postId=\d+$/);
+  const projectId = new URL(page.url()).hash.match(/[?&]id=(\d+)/)![1];
+  expect((await bidSent).postData()).toMatch(new RegExp(`^projectId=${projectId}&postId=\\d+$`));
   await expect(page.getByText('投标成功')).toBeVisible();
   const samePost = detail.locator('.project-post').filter({ has: page.locator('.project-post-name', { hasText: postName }) });
   await expect(samePost.locator('.bidder', { hasText: DEMO_NAME })).toBeVisible();

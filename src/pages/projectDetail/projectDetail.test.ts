@@ -69,7 +69,8 @@ describe('project detail', () => {
     expect(a.sentTo('/api/project/projectInfo')[0].fields).toEqual({ projectId: '7' });
     expect(page(a).find('.project-detail-bar').attributes('style')).toContain('height: 68px');
     expect(partsText(page(a).find('.project-detail-bar').element)).toBe('项目详情 费用说明');
-    expect(partsText(page(a).find('.project-detail-head').element)).toBe('滨江污水管网改造 合同已签订 浙江省杭州市滨江区江南大道 投标截止时间:2026-07-01 18:00');
+    expect(partsText(page(a).find('.project-detail-head').element)).toBe('滨江污水管网改造 合同已签订 浙江省杭州市滨江区江南大道 投标截止时间: 2026-07-01 18:00');
+    expect(page(a).find('.project-detail-deadline-time').text()).toBe('2026-07-01 18:00');
     const cards = page(a).findAll('.project-detail-card').map((c) => partsText(c.element));
     expect(cards[0]).toBe('负责人： 滨江区负责人 王建国 13711112222 介绍：从业十五年');
     expect(cards[1]).toBe('工程师： 总工程师 李工 13633334444 介绍：市政给排水');

@@ -94,6 +94,22 @@ describe('my projects', () => {
     expect(sent).toEqual(['全:2', '全:3', '2:2', '2:1', '全:4']);
   });
 
+  it('ends the pull-down indicator with the refreshed tab’s own reply, not another tab’s', async () => {
+    const a = await openMine('0');
+    const held: Array<() => void> = [];
+    a.on('/api/project/userProjectList', (req) => new Promise((r) => held.push(() => r(byTabAndPage(req)))));
+    await reachBottom(a.router);
+    await tap(a, '已中标');
+    await pullDown(a.router);
+    held[0]();
+    await settle();
+    expect(refreshing(a.router)).toBe(true);
+    held[1]();
+    await settle();
+    expect(refreshing(a.router)).toBe(false);
+    expect(names(a)).toEqual(['s2-p1']);
+  });
+
   it('asks for page 2 of a short list, appends nothing, and keeps the counter raised after a failure', async () => {
     const a = await openMine('1', (x) => x.on('/api/project/userProjectList', ok(pageOf([bid(1, '1')]))));
     a.on('/api/project/userProjectList', ok(pageOf([])));
