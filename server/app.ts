@@ -1,13 +1,21 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
+import { accountArea } from './areas/account';
+import { applyArea } from './areas/apply';
 import { bidArea } from './areas/bid';
 import { demandArea } from './areas/demand';
 import { dictionaryArea } from './areas/dictionary';
 import { headArea } from './areas/head';
+import { headDetailArea } from './areas/head-detail';
+import { memberArea } from './areas/member';
 import { paramArea } from './areas/param';
 import { projectArea } from './areas/project';
+import { recoveryArea } from './areas/recovery';
+import { supplierArea } from './areas/supplier';
+import { supplierDetailArea } from './areas/supplier-detail';
 import { userArea } from './areas/user';
+import { walletArea } from './areas/wallet';
 import { systemClock, type Clock } from './clock';
 import { originResolver, type AppContext } from './context';
 import type { Db } from './db';
@@ -30,7 +38,7 @@ export interface AppOptions {
   log?: { level: string; stream?: Writable };
 }
 
-const AREAS = [userArea, dictionaryArea, paramArea, projectArea, bidArea, demandArea, headArea];
+const AREAS = [accountArea, userArea, dictionaryArea, paramArea, projectArea, bidArea, demandArea, headArea, applyArea, supplierArea, recoveryArea, memberArea, walletArea, headDetailArea, supplierDetailArea];
 
 // Only method and path are logged for a request: headers carry the token and bodies carry passwords.
 const LOG_SERIALIZERS = {

@@ -44,7 +44,8 @@ export async function verifyPassword(password: string, stored: string | undefine
   return parsed !== null && timingSafeEqual(target.key, actual);
 }
 
-function digest(token: string): string {
+/** The stored form of a token. */
+export function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

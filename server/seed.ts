@@ -1,10 +1,16 @@
 import { hashPassword } from './auth';
 import { chinaTime, daysBefore } from './clock';
 import { isSeeded, markSeeded, type Db } from './db';
+import { seedApplications } from './seed-apply';
 import { seedDictionaries, type Dictionaries } from './seed-dictionaries';
 import { seedDocuments } from './seed-documents';
+import { seedHeadDetails } from './seed-head-details';
+import { seedMessages } from './seed-messages';
+import { seedMembers } from './seed-members';
 import { seedPlaces } from './seed-places';
 import { seedProjects } from './seed-projects';
+import { seedSuppliers } from './seed-suppliers';
+import { seedWallet } from './seed-wallet';
 
 export interface SeedOptions {
   demoPhone: string;
@@ -92,6 +98,12 @@ export function seedIfNew(db: Db, options: SeedOptions): boolean {
     const demoId = seedAccounts(db, options, dictionaries, now);
     seedProjects(db, catalogue, now, demoId);
     seedDocuments(db);
+    seedApplications(db, demoId, now);
+    seedSuppliers(db, catalogue.districts);
+    seedMembers(db);
+    seedMessages(db, demoId, now);
+    seedHeadDetails(db);
+    seedWallet(db, demoId, now);
     markSeeded(db);
   })();
   return true;

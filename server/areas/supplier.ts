@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { ok } from '../envelope';
+import { optional, optionalId, readFields, readPage } from '../fields';
+
+// An area filter names either a district or a whole city, whose districts all match.
+const FILTER = `
+FROM suppliers s JOIN areas a ON a.id = s.area_id LEFT JOIN areas pa ON pa.id = a.parent_id
+WHERE (@categoryId IS NULL OR s.material_category_id = @categoryId)
+  AND (@areaId IS NULL OR s.area_id = @areaId OR a.parent_id = @areaId)
+  AND (@keyword = '' OR instr(s.company_name, @keyword) > 0 OR instr(s.business_scope, @keyword) > 0)`;
+
+/** The material categories and the paged, filtered list of material suppliers. */
+export function supplierArea(app: FastifyInstance, { db }: AppContext): void {
+  const categories = db.prepare('SELECT id, category_name AS categoryName FROM material_categories ORDER BY sort, id');
+  const rows = db.prepare(`
+    SELECT s.id, s.company_logo AS companyLogo, s.company_name AS companyName, pa.area_name AS parentAreaName, a.area_name AS areaName,
+      s.reservation_flag AS reservationFlag, s.reservation_num AS reservationNum, s.business_scope AS businessScope
+    ${FILTER}
+    ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`);
+  const total = db.prepare(`SELECT COUNT(*) ${FILTER}`).pluck();
+
+  app.post('/api/supplier/materialCategoryList', async () => ok(categories.all()));
+
+  app.post('/api/supplier/supplierList', async (request) => {
+    const fields = readFields(request);
+    const page = readPage(fields);
+    const params = { categoryId: optionalId(fields, 'categoryId'), areaId: optionalId(fields, 'areaId'), keyword: optional(fields, 'companyName').trim() };
+    return ok({ rows: rows.all({ ...params, limit: page.pageSize, offset: page.offset }), total: total.get(params) as number });
+  });
+}
