@@ -106,6 +106,11 @@ test('personal centre, messages, avatar, settings, update, password change and l
   await page.getByPlaceholder('请输入密码').fill('new-pass-88');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectTop(page, 'pages/home/index');
+
+  // Later journeys log in with the demo password: give it back.
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const reset = await page.request.post('/qlz/api/user/editPassword', { headers: { token: token ?? '' }, form: { loginPwd: DEMO_PASSWORD, oldPwd: 'new-pass-88' } });
+  expect((await reset.json()).code).toBe(0);
 });
 
 test('an account without money can be closed, and its login ends', async ({ page, request }) => {

@@ -12,13 +12,17 @@ export function usePage(hooks: PageHooks = {}) {
   const entry = inject(PAGE);
   if (!entry) throw new Error('usePage outside a page');
   const { router } = useApp();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   entry.hooks = hooks;
   onBeforeMount(() => {
     hooks.onLoad?.(entry.query);
     entry.loaded = true;
     if (router.top() === entry) hooks.onShow?.();
   });
-  onBeforeUnmount(() => hooks.onUnload?.());
+  onBeforeUnmount(() => {
+    timers.forEach(clearTimeout);
+    hooks.onUnload?.();
+  });
   return {
     query: entry.query,
     stopPullDownRefresh() {
@@ -26,6 +30,14 @@ export function usePage(hooks: PageHooks = {}) {
     },
     setTitle(title: string) {
       entry.title.value = title;
+    },
+    /** Runs `step` after `ms` unless the page has closed by then (a pause before leaving after a success). */
+    later(step: () => void, ms: number) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        step();
+      }, ms);
+      timers.add(timer);
     },
   };
 }
