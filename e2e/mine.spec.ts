@@ -42,7 +42,11 @@ test('personal centre, messages, avatar, settings, update, password change and l
   const rows = visible(page).locator('.message-row');
   await expect(rows.first()).toBeVisible();
   await expect(visible(page).locator('.message-dot')).toHaveCount(2);
+  // Markup in a message is drawn in full in the list, pictures included.
   await snap(page, 'messages');
+  await visible(page).locator('.message-content img').first().scrollIntoViewIfNeeded();
+  await expect(visible(page).locator('.message-content img').first()).toBeInViewport();
+  await snap(page, 'messages-picture');
   for (let i = 0; i < 2; i++) {
     await visible(page).locator('.message-row:has(.message-dot)').first().click();
     await expectTop(page, 'pages/minesub/messageDetail/index');

@@ -102,7 +102,7 @@ describe('principal list', () => {
     ]);
   });
 
-  it('opens one dropdown at a time, hides the keyword box meanwhile and closes on the dimmed layer', async () => {
+  it('opens one dropdown at a time, hides the keyword box meanwhile and closes on the dimmed layer or on empty space in the panel', async () => {
     const a = await openList();
     const state = () => ({
       categories: page(a).find('.directory-categories').exists(),
@@ -118,6 +118,14 @@ describe('principal list', () => {
     expect(state()).toEqual({ categories: false, areas: false, keyword: true, open: [false, false] });
     await categoryButton(a).trigger('click');
     await page(a).find('.dropdown-layer').trigger('click');
+    expect(state()).toEqual({ categories: false, areas: false, keyword: true, open: [false, false] });
+    await areaButton(a).trigger('click');
+    await page(a).find('.area-dropdown-group').trigger('click');
+    expect(state().areas).toBe(true);
+    await page(a).find('.area-dropdown-right').trigger('click');
+    expect(state()).toEqual({ categories: false, areas: false, keyword: true, open: [false, false] });
+    await categoryButton(a).trigger('click');
+    await page(a).find('.directory-categories').trigger('click');
     expect(state()).toEqual({ categories: false, areas: false, keyword: true, open: [false, false] });
     expect(lists(a)).toHaveLength(1);
   });
