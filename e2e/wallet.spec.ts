@@ -97,6 +97,21 @@ test('the wallet: balance and commissions by year, a withdrawal to a card, bindi
   await expect(visible(page).locator('.wxali-info-qr img')).toHaveAttribute('src', /\/uploads\//);
   await snap(page, 'wallet-alipay-account');
   await page.goBack();
+
+  // The demo WeChat account bound again at once from "修改账号", with its picture unchanged.
+  await visible(page).locator('.withdraw-info-row', { hasText: '微信' }).click();
+  await expectTop(page, 'pages/minesub/wxaliinfo/index');
+  await expect(visible(page).locator('.wxali-info-qr img')).toHaveJSProperty('complete', true);
+  expect(await visible(page).locator('.wxali-info-qr img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await visible(page).getByText('修改账号').click();
+  await expectTop(page, 'pages/minesub/bindwxali/index');
+  await expect(visible(page).getByPlaceholder('请输入真实姓名')).toHaveValue('陈志远');
+  await expect(visible(page).locator('.bind-qr-tile img')).toHaveAttribute('src', /\/shareQRcode\.png$/);
+  await visible(page).getByRole('button', { name: '绑定' }).click();
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expectTop(page, 'pages/minesub/wxaliinfo/index');
+  await expect(visible(page).locator('.wxali-info-card')).toContainText('姓名：陈志远');
+  await page.goBack();
   await page.goBack();
   await expectTop(page, 'pages/minesub/withdraw/index');
 

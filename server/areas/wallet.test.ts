@@ -102,8 +102,14 @@ describe('cashList', () => {
 describe('bindAccount and bindAccountList', () => {
   it('gives the demo user a WeChat account and a card, and no Alipay account', async () => {
     const list = async (type: string) => (await call(t.app, '/api/user/bindAccountList', { type }, demo)).body.data;
-    expect(await list('1')).toEqual([{ id: expect.any(Number), realName: '陈志远', phone: '13800000000', qrCode: '/shareQRcode.png' }]);
+    const [wechat] = await list('1');
+    expect(wechat).toEqual({ id: expect.any(Number), realName: '陈志远', phone: '13800000000', qrCode: expect.stringMatching(/^https?:\/\/[^/]+\/shareQRcode\.png$/) });
     expect(await list('2')).toEqual([]);
+    // Bound again with its own picture handed back, as the account editor does before any new upload.
+    const again = { type: '1', realName: '陈志远', phone: '13800000000', qrCode: wechat.qrCode };
+    expect((await call(t.app, '/api/user/bindAccount', again, demo)).body).toMatchObject({ code: 0, msg: '绑定成功' });
+    expect(await list('1')).toEqual([wechat]);
+    expect((await call(t.app, '/api/user/bindAccount', { ...again, type: '2' }, demo)).body).toMatchObject({ code: 1, msg: '请上传收款二维码' });
     expect(await list('3')).toEqual([{ id: expect.any(Number), realName: '陈志远', phone: '13800000000', bankName: '中国工商银行', bankCard: '6222021203004567812', identityCard: '330106199003152417' }]);
     expect((await call(t.app, '/api/user/bindAccountList', { type: '4' }, demo)).body).toMatchObject({ code: 1, msg: '账户类型不正确' });
   });

@@ -88,12 +88,13 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
   app.post('/api/user/bindAccountList', async (request) => {
     const userId = requireUser(db, request);
     const type = kindOf(readFields(request));
-    const rows = accountsOf.all(userId, type) as Record<string, unknown>[];
+    const rows = (accountsOf.all(userId, type) as Record<string, unknown>[]).map((row) => ({ ...row, qrCode: shownPicture(request, String(row.qrCode)) }));
     const omitted = type === '3' ? ['qrCode'] : ['bankName', 'bankCard', 'identityCard'];
     return ok(rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !omitted.includes(key)))));
   });
 
   const qrAccountOf = db.prepare('SELECT id FROM payout_accounts WHERE user_id = ? AND type = ?').pluck();
+  const qrCodeOf = db.prepare('SELECT qr_code FROM payout_accounts WHERE user_id = ? AND type = ?').pluck();
   const updateQr = db.prepare('UPDATE payout_accounts SET real_name = ?, phone = ?, qr_code = ?, create_time = ? WHERE id = ?');
   const insertAccount = db.prepare(`INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
     VALUES (@userId, @type, @realName, @phone, @qrCode, @bankName, @bankCard, @identityCard, @createTime)`);
@@ -110,7 +111,15 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
     insertAccount.run({ ...card, type: '3', qrCode: '' });
   });
 
-  function uploadedPicture(request: FastifyRequest, value: string): string {
+  // Pictures stored as paths of this service are opened by their full address.
+  function shownPicture(request: FastifyRequest, stored: string): string {
+    return stored.startsWith('/') ? origin(request) + stored : stored;
+  }
+
+  /** The picture to store: a new upload, or the account's own picture handed back unchanged when it is bound again. */
+  function qrPicture(request: FastifyRequest, userId: number, type: string, value: string): string {
+    const current = qrCodeOf.get(userId, type) as string | undefined;
+    if (current !== undefined && current !== '' && value === shownPicture(request, current)) return current;
     const prefix = origin(request);
     if (!value.startsWith(`${prefix}/`) || !UPLOADED.test(value.slice(prefix.length))) refuse('请上传收款二维码');
     return value;
@@ -130,7 +139,7 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
       if (!BANK_CARD.test(bankCard)) refuse('银行卡号格式不正确');
       bindCard.immediate({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime });
     } else {
-      const qrCode = uploadedPicture(request, required(fields, 'qrCode', '请上传收款二维码').trim());
+      const qrCode = qrPicture(request, userId, type, required(fields, 'qrCode', '请上传收款二维码').trim());
       bindQr.immediate({ userId, type, realName, phone, qrCode, createTime });
     }
     return ok(null, '绑定成功');
