@@ -60,6 +60,7 @@ describe('talent upgrade form', () => {
     let answer!: (r: ReturnType<typeof ok>) => void;
     const a = await openUpgrade(() => new Promise((r) => (answer = r)));
     expect(a.uiState.loading).toEqual({ text: '', mask: true });
+    expect(card().attributes('readonly')).toBeDefined();
     answer(ok(USER));
     await settle();
     expect(a.uiState.loading).toBeNull();
