@@ -38,7 +38,7 @@ describe('supplier application', () => {
     expect(rowValue('公司所在城市')).toBe('请选择');
     expect(a.topPage().findAll('.form-row-arrow')).toHaveLength(1);
     expect(a.topPage().find('input[type="tel"]').attributes('placeholder')).toBe('请输入联系电话');
-    expect(a.topPage().find('.apply-sup-foot').text()).toBe('提交审核');
+    expect(a.topPage().find('.apply-form-foot').text()).toBe('提交审核');
   });
 
   it('sends the material types with their line breaks, no WeChat account, and goes back 1500 ms after "提交成功"', async () => {
