@@ -1,4 +1,4 @@
-import type { Http, HttpRequest, HttpResult, Storage } from '../platform/types';
+import type { EarlyCall, Http, HttpRequest, HttpResult, Storage } from '../platform/types';
 import type { ApiResponse, Fields, RequestConfig } from '../shared/records';
 
 export interface RequestOptions {
@@ -13,19 +13,6 @@ export interface RequestOptions {
 export interface LapseSteps {
   hideLoading(): void;
   relaunchLogin(): void;
-}
-
-/**
- * A call already on its way when the app started (the page sends the start-up version check
- * before its scripts arrive). The client takes its reply for the first call that matches it
- * exactly instead of sending that call again, and settles it by the same rules as any other.
- */
-export interface EarlyCall {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string;
-  result: Promise<HttpResult>;
 }
 
 export const FORM = 'application/x-www-form-urlencoded';
@@ -83,7 +70,10 @@ export class RequestClient {
     return (this.takeEarly(req) ?? this.http.request(req)).then((result) => this.settle<T>(result, config));
   }
 
-  /** Calls sent before the app started, each adopted by the first call identical to it. */
+  /**
+   * Calls sent before the app started: the first call identical to one (address, method, header,
+   * fields) takes its reply instead of being sent, and settles by the same rules as any other.
+   */
   adopt(calls: readonly EarlyCall[]): void {
     this.early.push(...calls);
   }

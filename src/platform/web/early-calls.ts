@@ -1,4 +1,4 @@
-import type { EarlyCall } from '../../services/request';
+import type { EarlyCall } from '../types';
 import { readResponse } from './http';
 
 /** Where the page's first script leaves the calls it sent before the app's code arrived. */
