@@ -50,6 +50,8 @@ const PICTURES: Picture[] = [
   ...group(SERVICE, 1125, ['sharebg']),
   ...group(SERVICE, 660, ['shareQRcode']),
   { name: 'app-icon', file: join(NATIVE, 'app-icon-1024.png'), width: 1024 },
+  // The browser tab's icon: asked for on every page load.
+  { name: 'app-icon', file: join(APP, 'favicon.png'), width: 64 },
 ];
 
 const SPLASH = { file: join(NATIVE, 'splash-2732.png'), size: 2732, icon: 640, radius: 144 };

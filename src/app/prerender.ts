@@ -23,6 +23,7 @@ function buildTimePlatform(): Platform {
     dialer: { call: none },
     share: { shareText: unavailable },
     updater: { install: unavailable, restart: none },
+    network: { watch: none },
     navigation: { initialLocation: () => '', pushed: none, replaced: none, reset: none, popped: none, onBack: none, onOpen: none, exitApp: none },
     ui,
     firstScreenDrawn: none,

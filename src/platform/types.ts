@@ -87,6 +87,14 @@ export interface Share {
   shareText(text: string): Promise<'shared' | 'copied' | 'cancelled'>;
 }
 
+export interface Network {
+  /**
+   * Tells `handler` whether the device reports a network connection: once as soon as it is known,
+   * then on every change.
+   */
+  watch(handler: (connected: boolean) => void): void;
+}
+
 export interface Updater {
   install(tempFilePath: string): Promise<void>;
   restart(): void;
@@ -143,6 +151,7 @@ export interface Platform {
   dialer: Dialer;
   share: Share;
   updater: Updater;
+  network: Network;
   navigation: SystemNavigation;
   ui: Ui;
   /** Called once the entry screen has drawn itself (closes the splash on devices). */

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/types';
 import { createFakePlatform, ok, reply } from '../../test/fake-platform';
@@ -20,7 +21,7 @@ async function outcome(promise: Promise<unknown>) {
     (value) => (result = { step: 'success', value }),
     (value) => (result = { step: 'failure', value }),
   );
-  await new Promise((r) => setTimeout(r, 5));
+  await flushPromises();
   return result as { step: string; value?: unknown };
 }
 

@@ -1,4 +1,4 @@
-import { isValue } from '../../../shared/flag-value';
+import { isValue } from '../../../shared/rules/flag-value';
 
 export interface BidState {
   icon: string;

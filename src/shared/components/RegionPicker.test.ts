@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { cancelPicker, columnTexts, confirmPicker, openPicker, rowValue, selectedRow, turnColumn } from '../../test/pickers';
-import { settle } from '../../test/mount-app';
+import { cancelPicker, columnTexts, confirmPicker, openPicker, rowValue, selectedRow, turnColumn } from '../../../test/pickers';
+import { settle } from '../../../test/mount-app';
 import RegionPicker from './RegionPicker.vue';
 
-vi.mock('./region-table', () => ({
+vi.mock('../rules/region-table', () => ({
   loadRegionTable: async () => ({
     province_list: { '110000': '甲省', '120000': '乙省' },
     city_list: { '110100': '一市', '110200': '二市', '120100': '乙一市' },

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { ApiResponse, PageQuery, PageResult } from './records';
+import type { ApiResponse, PageQuery, PageResult } from '../records';
 
 export type { PageQuery, PageResult };
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, settle } from '../../test/mount-app';
+import { mountApp, settle } from '../../../test/mount-app';
 import { checkPer, showLoginAlert } from './access-prompts';
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined;

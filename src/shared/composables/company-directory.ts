@@ -1,5 +1,5 @@
-import type { ServiceApi } from '../services/api';
-import type { AdvertSlot, ApiResponse, CompanyListRequest, CompanyRow, Count, Id, PageResult } from './records';
+import type { ServiceApi } from '../../services/api';
+import type { AdvertSlot, ApiResponse, CompanyListRequest, CompanyRow, Count, Id, PageResult } from '../records';
 
 /** A category as the dropdown offers it, whatever field the service names it by. */
 export interface CategoryItem {

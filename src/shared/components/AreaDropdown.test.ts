@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import AreaDropdown from './AreaDropdown.vue';
-import { areaColumns, markOnly, type AreaColumn } from './area-dropdown';
+import { areaColumns, markOnly, type AreaColumn } from '../rules/area-dropdown';
 
 const groups = [
   { id: 10, areaName: '杭州市', childAreaList: [{ id: 11, areaName: '西湖区' }, { id: 12, areaName: '滨江区' }] },
