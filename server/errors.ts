@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { BadRequest, LoginRequired, Refusal, type Envelope } from './envelope';
 
+const MALFORMED = '请求格式不正确';
 const CLIENT_ERROR_MESSAGES: Record<number, string> & { 404: string } = {
-  400: '请求格式不正确',
+  400: MALFORMED,
   404: '接口不存在',
   405: '请求方式不正确',
   413: '请求内容过大',
@@ -35,7 +36,7 @@ function refusalOf(issues: ValidationIssue[]): string | null {
 
 function malformed(issues: ValidationIssue[]): string {
   const field = /^\/(\w+)/.exec(issues.at(-1)?.instancePath ?? '')?.[1];
-  return field ? `字段 ${field} 格式不正确` : CLIENT_ERROR_MESSAGES[400];
+  return field ? `字段 ${field} 格式不正确` : MALFORMED;
 }
 
 /** Every failure leaves as an envelope; stack traces and request bodies stay out of replies and logs. */
