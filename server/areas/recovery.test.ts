@@ -1,4 +1,3 @@
-// @vitest-environment node
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
