@@ -6,14 +6,17 @@ import { createNativeFiles } from './files';
 import { createNativeHttp } from './http';
 import { createNativeMedia } from './media';
 import { createNativeNavigation } from './navigation';
+import { nativeNetwork } from './network';
 import { nativePermissions } from './permissions';
 import { nativeShare } from './share';
 import { setUpStatusBar } from './status-bar';
 import { createNativeStorage } from './storage';
+import { followPreferredTextSize } from './text-zoom';
 import { nativeUpdater } from './updater';
 
 /** The phone as the device, through the shell's plugins. Storage is loaded before this resolves. */
 export async function createNativePlatform(ui: Ui): Promise<Platform> {
+  followPreferredTextSize();
   const [storage, statusBar] = await Promise.all([createNativeStorage(), setUpStatusBar()]);
   return {
     storage,
@@ -26,6 +29,7 @@ export async function createNativePlatform(ui: Ui): Promise<Platform> {
     dialer: webDialer,
     share: nativeShare,
     updater: nativeUpdater,
+    network: nativeNetwork,
     navigation: createNativeNavigation(),
     ui,
     firstScreenDrawn() {
