@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SECOND_PHONE } from '../seed';
 import { call, createTestApp, DEMO, loginAs, NOW, type TestApp } from '../test-app';

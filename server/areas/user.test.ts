@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chinaTime } from '../clock';
 import { SECOND_PHONE } from '../seed';
