@@ -1,10 +1,6 @@
 import { isJpeg, isPng, jpegHeader, pngHeader, stripJpegMetadata, stripPngMetadata, type PictureHeader } from './image-metadata';
+import { MAX_BYTES, MAX_SIDE, QUALITY } from './bounds';
 import { redraw } from './redraw';
-
-/** Over either bound a photo is scaled down: a 2048 px long side keeps an id card's print readable. */
-export const MAX_BYTES = 1024 * 1024;
-export const MAX_SIDE = 2048;
-export const QUALITY = 0.85;
 
 function jpegName(name: string): string {
   return `${name.replace(/\.[^./]*$/, '') || 'picture'}.jpg`;
