@@ -4,10 +4,8 @@ import { RequestClient } from '../services/request';
 import type { AppContext } from './context';
 import { followConnection } from './connection';
 import { createRouter } from './router';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './routes';
 import { appSettings } from './settings';
-
-export const LOGIN_ROUTE = 'pages/login/index';
 
 /** Wires the router, the request client and the catalogue onto one platform. */
 export function createShell(platform: Platform, serviceOrigin: string): AppContext {

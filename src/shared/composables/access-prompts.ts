@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context';
-import { LOGIN_ROUTE } from '../../app/shell';
+import { LOGIN_ROUTE } from '../../app/routes';
 
 export type LoginAlertVariant = 'stay' | 'backToHome';
 
