@@ -30,7 +30,6 @@ const COLOURS: Record<string, { color: string; background: string }> = {
 /** The tag of a member level "1" to "5" (text or number); null for any other value. */
 export function levelTag(level: unknown): LevelTag | null {
   const picture = levelBadge(level);
-  if (!picture) return null;
-  const key = String(level);
-  return { picture, text: `${key}级`, ...COLOURS[key] };
+  const colours = COLOURS[String(level)];
+  return picture && colours ? { picture, text: `${String(level)}级`, ...colours } : null;
 }

@@ -73,5 +73,7 @@ export function columnchange(state: RegionPickerState, table: RegionTable, colum
 
 /** The confirmed place: the names at the current rows run together; an empty column adds nothing. */
 export function addressChange(state: RegionPickerState): string {
-  return state.range.map((names, column) => names[state.value[column]] ?? '').join('');
+  const [provinces, cities, counties] = state.range;
+  const [province, city, county] = state.value;
+  return [provinces[province], cities[city], counties[county]].join('');
 }
