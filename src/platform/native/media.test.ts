@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withExif } from '../../../scripts/exif-block';
+import { withExif } from '../../../test/exif-block';
 import { stripJpegMetadata } from '../picture/image-metadata';
 
 const getPhoto = vi.hoisted(() => vi.fn());

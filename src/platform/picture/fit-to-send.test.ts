@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { withExif } from '../../../scripts/exif-block';
+import { withExif } from '../../../test/exif-block';
 import { fitToSend } from './fit-to-send';
 import { jpegHeader, pngHeader, stripJpegMetadata, stripPngMetadata } from './image-metadata';
 

@@ -21,8 +21,13 @@ function isStartOfFrame(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
+function byte(bytes: Uint8Array, at: number): number {
+  return bytes[at] ?? 0;
+}
+
 function u16(bytes: Uint8Array, at: number, little = false): number {
-  return little ? bytes[at] | (bytes[at + 1] << 8) : (bytes[at] << 8) | bytes[at + 1];
+  const [first, second] = [byte(bytes, at), byte(bytes, at + 1)];
+  return little ? first | (second << 8) : (first << 8) | second;
 }
 
 function u32(bytes: Uint8Array, at: number, little = false): number {
@@ -56,7 +61,7 @@ function jpegSegments(bytes: Uint8Array): { segments: Segment[]; scanAt: number 
   let at = 2;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1];
+    const marker = byte(bytes, at + 1);
     if (marker === 0xff) {
       at += 1;
       continue;

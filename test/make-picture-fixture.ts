@@ -1,7 +1,7 @@
 // Writes e2e/fixtures/gps-on-its-side.jpg: a small photo stored on its side (EXIF orientation 6,
 // "turn 90° clockwise to view") that carries a GPS position and the device's name. Stored, it is
 // 64 × 48 with a red top-left quarter; shown upright it is 48 × 64 with the red quarter top-right.
-//   npx tsx scripts/make-picture-fixture.ts
+//   npx tsx test/make-picture-fixture.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
