@@ -145,7 +145,7 @@ async function measure(context: BrowserContext, photo: Buffer, origin: string): 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const times: number[] = [];
-  let sent = Buffer.alloc(0);
+  let sent: Buffer = Buffer.alloc(0);
   for (let run = 0; run < RUNS; run++) {
     const result = await pickOnce(page, photo, origin);
     times.push(result.ms);
