@@ -6,9 +6,10 @@ export type Fields = Record<string, string>;
 
 export function readFields(request: FastifyRequest): Fields {
   const body = request.body;
-  if (body === undefined || body === null || body === '') return {};
+  // Without a prototype, a field named like a built-in property ("__proto__", "toString") is just a field.
+  const fields: Fields = Object.create(null);
+  if (body === undefined || body === null || body === '') return fields;
   if (typeof body !== 'object' || Array.isArray(body)) throw new BadRequest();
-  const fields: Fields = {};
   for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
     if (value === null || value === undefined) fields[name] = '';
     else if (typeof value === 'string') fields[name] = value;

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { detectImage } from './image-type';
-import { createTestApp, type TestApp } from './test-app';
+import { createTestApp, TEST_ORIGIN, type TestApp } from './test-app';
 import { MAX_UPLOAD_BYTES } from './upload';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -35,7 +35,7 @@ describe('upload', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ code: 0, msg: '上传成功' });
     expect(body.fileName).toMatch(/^[0-9a-f]{32}\.png$/);
-    expect(body.url).toBe(`http://localhost:80/uploads/${body.fileName}`);
+    expect(body.url).toBe(`${TEST_ORIGIN}/uploads/${body.fileName}`);
     expect(readFileSync(join(uploadDir(), body.fileName))).toEqual(PNG);
     expect(existsSync(join(t.dir, 'etc'))).toBe(false);
 

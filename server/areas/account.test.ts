@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword, issueToken } from '../auth';
+import { issueToken } from '../auth';
+import { hashPassword } from '../passwords';
 import { SECOND_PHONE } from '../seed';
-import { call, createTestApp, DEMO, loginAs, type TestApp } from '../test-app';
+import { call, createTestApp, DEMO, loginAs, TEST_LIMITS, type TestApp } from '../test-app';
 
 let t: TestApp;
 let demo: string;
@@ -21,7 +22,7 @@ function account({ accountFen = 0, freezeFen = 0, identityCard = '' } = {}) {
     t.db
       .prepare(`INSERT INTO users (phone, password_hash, real_name, identity_card, account_fen, freeze_account_fen, created_at)
         VALUES (?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`)
-      .run(phone, hashPassword('old-pass-1'), `测试用户${userCount}`, identityCard, accountFen, freezeFen).lastInsertRowid,
+      .run(phone, hashPassword('old-pass-1', TEST_LIMITS.passwordCost), `测试用户${userCount}`, identityCard, accountFen, freezeFen).lastInsertRowid,
   );
   return { id, phone, token: issueToken(t.db, id) };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { digest, hashPasswordAsync, LOCKED_PASSWORD, requireUser, verifyPassword } from '../auth';
+import { LOCKED_PASSWORD, requireUser, tokenOf, type Tokens } from '../auth';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
@@ -60,7 +60,7 @@ function cardChange(fields: Fields, stored: string, change: Change) {
 }
 
 /** The user's messages and platform notices, the read marks, and changes to the user's own account. */
-export function accountArea(app: FastifyInstance, { db, now }: AppContext): void {
+export function accountArea(app: FastifyInstance, { db, now, tokens, passwords }: AppContext): void {
   const VISIBLE = 'm.user_id = @userId OR m.user_id IS NULL';
   const messageList = db.prepare(`SELECT m.id, m.title, m.content, m.create_time AS createTime,
       CASE WHEN r.message_id IS NULL THEN '0' ELSE '1' END AS readFlag
@@ -75,15 +75,15 @@ export function accountArea(app: FastifyInstance, { db, now }: AppContext): void
   const storedCard = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const otherTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
   const balances = db.prepare('SELECT account_fen AS account, freeze_account_fen AS frozen FROM users WHERE id = ?');
+  const pendingCash = db.prepare("SELECT 1 FROM cash_requests WHERE user_id = ? AND cash_status = '0' LIMIT 1").pluck();
 
-  app.post('/api/user/userMessageList', async (request) => ok(messageList.all({ userId: requireUser(db, request) })));
+  app.post('/api/user/userMessageList', async (request) => ok(messageList.all({ userId: requireUser(tokens, request) })));
 
-  app.post('/api/user/unReadMsgNum', async (request) => ok(unreadCount.get({ userId: requireUser(db, request) }) as number));
+  app.post('/api/user/unReadMsgNum', async (request) => ok(unreadCount.get({ userId: requireUser(tokens, request) }) as number));
 
   app.post('/api/user/messageInfo', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const messageId = requiredId(readFields(request), 'messageId', '消息不存在');
     const message = messageOf.get({ userId, messageId });
     if (!message) refuse('消息不存在');
@@ -92,7 +92,7 @@ export function accountArea(app: FastifyInstance, { db, now }: AppContext): void
   });
 
   app.post('/api/user/editUserInfo', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const fields = readFields(request);
     const change: Change = {};
     textChange(fields, change);
@@ -110,44 +110,48 @@ export function accountArea(app: FastifyInstance, { db, now }: AppContext): void
   });
 
   app.post('/api/user/editPassword', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const fields = readFields(request);
     const oldPwd = required(fields, 'oldPwd', '请输入旧密码');
     const loginPwd = required(fields, 'loginPwd', '请输入新密码');
     if (loginPwd.length < PASSWORD_LENGTH.min || loginPwd.length > PASSWORD_LENGTH.max) refuse('密码长度须为6至20位');
-    if (!(await verifyPassword(oldPwd, passwordOf.get(userId) as string | undefined))) refuse('旧密码不正确');
-    const hash = await hashPasswordAsync(loginPwd);
-    const header = request.headers.token;
-    const token = String(Array.isArray(header) ? header[0] : header);
+    if ((await passwords.verify(oldPwd, passwordOf.get(userId) as string | undefined)) === 'wrong') refuse('旧密码不正确');
+    const hash = await passwords.hash(loginPwd);
     db.transaction(() => {
       setPassword.run(hash, userId);
       // The device that changed the password stays logged in; every other login ends.
-      otherTokens.run(userId, digest(token));
+      tokens.endAll(userId, tokenOf(request));
     })();
     return ok(null, '修改成功');
   });
 
   app.post('/api/user/logOff', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     db.transaction(() => {
       const money = balances.get(userId) as { account: number; frozen: number } | undefined;
       if (!money) throw new LoginRequired();
-      // Closing would strand the user's money: it has to be withdrawn first.
+      // Closing would strand the user's money: it has to be withdrawn, and the withdrawal paid out, first.
       if (money.account > 0) refuse('账户尚有余额，请先提现后再注销');
-      if (money.frozen > 0) refuse('尚有提现在处理中，请处理完成后再注销');
-      closeAccount(db, userId);
-    })();
+      if (money.frozen > 0 || pendingCash.get(userId) !== undefined) refuse('尚有提现在处理中，请处理完成后再注销');
+      closeAccount(db, tokens, userId);
+    }).immediate();
     return ok(null, '注销成功');
   });
 }
 
 /**
- * Ends an account for good: its logins and open bids go, its personal data is wiped and its
- * phone is freed for a new registration; settled bids and records stay for the books.
+ * Ends an account for good: its logins, open bids, payout accounts, messages and every personal
+ * field go, and its phone is freed for a new registration; settled bids and money records stay for the books.
  */
-function closeAccount(db: Db, userId: number) {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+function closeAccount(db: Db, tokens: Tokens, userId: number) {
+  const phone = db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(userId) as string;
+  tokens.endAll(userId);
   db.prepare("DELETE FROM bids WHERE user_id = ? AND bid_status = '1'").run(userId);
-  db.prepare(`UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', identity_card = '', head_img = '', sex = NULL
+  db.prepare('DELETE FROM payout_accounts WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM messages WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM message_reads WHERE user_id = ?').run(userId);
+  for (const table of ['sms_codes', 'login_failures']) db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(phone);
+  db.prepare(`UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', speciality_id = NULL, speciality_name = '',
+      title_id = NULL, title_name = '', age = '', identity_card = '', register_id = NULL, register_name = '', head_img = '', sex = NULL
     WHERE id = ?`).run(`closed-${userId}`, LOCKED_PASSWORD, userId);
 }

@@ -14,7 +14,7 @@ const COMPANY_FLAGS = new Set(['0', '1']);
  * Applications to become a county principal or a material supplier. Like the demands, anyone may
  * apply: the platform reviews each one, and ties it to the sender's account when a valid token comes with it.
  */
-export function applyArea(app: FastifyInstance, { db, now }: AppContext): void {
+export function applyArea(app: FastifyInstance, { db, now, tokens }: AppContext): void {
   const headPending = db.prepare("SELECT 1 FROM head_applications WHERE contact_phone = ? AND join_city = ? AND status = 'pending'").pluck();
   const insertHead = db.prepare(`INSERT INTO head_applications (user_id, industry, life, company_flag, join_city, contact_name, contact_phone, wechat, create_time)
     VALUES (@userId, @industry, @life, @companyFlag, @joinCity, @contactName, @contactPhone, @wechat, @createTime)`);
@@ -43,7 +43,7 @@ export function applyArea(app: FastifyInstance, { db, now }: AppContext): void {
     const contactName = maxLength(required(fields, 'contactName', '请填写联系人姓名').trim(), 20, '联系人姓名');
     const phone = contactPhone(required(fields, 'contactPhone', '请填写联系电话'));
     const wechat = maxLength(optional(fields, 'wechat').trim(), 40, '微信号');
-    addHead({ userId: currentUser(db, request), industry, life, companyFlag, joinCity, contactName, contactPhone: phone, wechat, createTime: chinaTime(now()) });
+    addHead({ userId: currentUser(tokens, request), industry, life, companyFlag, joinCity, contactName, contactPhone: phone, wechat, createTime: chinaTime(now()) });
     return ok(null, '提交成功');
   });
 
@@ -55,7 +55,7 @@ export function applyArea(app: FastifyInstance, { db, now }: AppContext): void {
     const contactName = maxLength(required(fields, 'contactName', '请填写联系人姓名').trim(), 20, '联系人姓名');
     const phone = contactPhone(required(fields, 'contactPhone', '请填写联系电话'));
     const wechat = maxLength(optional(fields, 'wechat').trim(), 40, '微信号');
-    addSupplier({ userId: currentUser(db, request), supplierName, supplierType, city, contactName, contactPhone: phone, wechat, createTime: chinaTime(now()) });
+    addSupplier({ userId: currentUser(tokens, request), supplierName, supplierType, city, contactName, contactPhone: phone, wechat, createTime: chinaTime(now()) });
     return ok(null, '提交成功');
   });
 }

@@ -9,7 +9,7 @@ import { yuan } from '../money';
 const BID_STATES = new Set(['', '1', '2', '3', '4']);
 
 /** Bidding for a place on a project's post, and the user's own bids. */
-export function bidArea(app: FastifyInstance, { db, now }: AppContext): void {
+export function bidArea(app: FastifyInstance, { db, now, tokens }: AppContext): void {
   const projectOf = db.prepare('SELECT id, bid_end_time AS bidEndTime FROM projects WHERE id = ?');
   const postOf = db.prepare('SELECT id, post_num AS postNum FROM project_posts WHERE project_id = ? AND post_id = ?');
   const bidOnProject = db.prepare('SELECT project_post_id AS projectPostId FROM bids WHERE project_id = ? AND user_id = ?');
@@ -30,7 +30,7 @@ export function bidArea(app: FastifyInstance, { db, now }: AppContext): void {
   });
 
   app.post('/api/project/bidProject', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const fields = readFields(request);
     const projectId = requiredId(fields, 'projectId', '请选择投标项目');
     const postId = requiredId(fields, 'postId', '请选择投标岗位');
@@ -47,7 +47,7 @@ export function bidArea(app: FastifyInstance, { db, now }: AppContext): void {
   const userTotal = db.prepare("SELECT COUNT(*) FROM bids b WHERE b.user_id = @userId AND (@bidStatus = '' OR b.bid_status = @bidStatus)").pluck();
 
   app.post('/api/project/userProjectList', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const fields = readFields(request);
     const bidStatus = optional(fields, 'bidStatus').trim();
     if (!BID_STATES.has(bidStatus)) refuse('投标状态不正确');

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { currentUser } from '../auth';
+import { currentUser, type Tokens } from '../auth';
 import { chinaTime, type Clock } from '../clock';
 import type { Db } from '../db';
 import { required, type Fields } from '../fields';
@@ -25,7 +25,7 @@ export function readCooperation(fields: Fields): CooperationFields {
  * Keeps a cooperation request for the platform to follow up. Visitors may send one without an
  * account; it is tied to the sender's account when a valid token comes with it.
  */
-export function cooperationRecorder(db: Db, now: Clock) {
+export function cooperationRecorder(db: Db, tokens: Tokens, now: Clock) {
   const insert = db.prepare(`INSERT INTO cooperation_requests (head_id, supplier_id, user_id, custom_name, custom_phone, custom_demand, create_time)
     VALUES (@headId, @supplierId, @userId, @customName, @customPhone, @customDemand, @createTime)`);
   return (request: FastifyRequest, target: { headId: number } | { supplierId: number }, cooperation: CooperationFields): void => {
@@ -33,7 +33,7 @@ export function cooperationRecorder(db: Db, now: Clock) {
       headId: null,
       supplierId: null,
       ...target,
-      userId: currentUser(db, request),
+      userId: currentUser(tokens, request),
       ...cooperation,
       createTime: chinaTime(now()),
     });

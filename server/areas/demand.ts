@@ -14,7 +14,7 @@ const MAX_DURATION_DAYS = 3650;
  * The builder's project and talent demands. Builders need no account to publish: a demand waits for
  * review by the platform, and is tied to the sender's account when a valid token comes with it.
  */
-export function demandArea(app: FastifyInstance, { db, now }: AppContext): void {
+export function demandArea(app: FastifyInstance, { db, now, tokens }: AppContext): void {
   const categoryName = db.prepare('SELECT category_name FROM project_categories WHERE id = ?').pluck();
   const insertProjectDemand = db.prepare(`INSERT INTO project_demands (user_id, category_id, category_name, project_name, duration_days, address,
       cost, contacts, contacts_phone, wechat, project_desc, create_time)
@@ -39,7 +39,7 @@ export function demandArea(app: FastifyInstance, { db, now }: AppContext): void 
     const wechat = maxLength(optional(fields, 'wechat').trim(), 40, '微信号');
     const projectDesc = maxLength(optional(fields, 'projectDesc').trim(), 1000, '项目描述');
     insertProjectDemand.run({
-      userId: currentUser(db, request),
+      userId: currentUser(tokens, request),
       categoryId,
       categoryName: category,
       projectName,
@@ -70,7 +70,7 @@ export function demandArea(app: FastifyInstance, { db, now }: AppContext): void 
     const contactsPhone = contactPhone(required(fields, 'contactsPhone', '请填写联系电话'));
     const wechat = maxLength(optional(fields, 'wechat').trim(), 40, '微信号');
     insertTalentDemand.run({
-      userId: currentUser(db, request),
+      userId: currentUser(tokens, request),
       specialityId: speciality.id,
       specialityName: speciality.name,
       titleId: title.id,

@@ -7,7 +7,7 @@ import { cooperationRecorder, readCooperation } from './cooperation-request';
 const NO_HEAD = '县区负责人不存在';
 
 /** One principal in full: its company card, introduction, staff and cases, and cooperation requests to it. */
-export function headDetailArea(app: FastifyInstance, { db, now }: AppContext): void {
+export function headDetailArea(app: FastifyInstance, { db, now, tokens }: AppContext): void {
   const headExists = db.prepare('SELECT 1 FROM heads WHERE id = ?').pluck();
   const info = db.prepare(`
     SELECT h.company_logo AS companyLogo, h.company_name AS companyName, h.reservation_flag AS reservationFlag,
@@ -27,7 +27,7 @@ export function headDetailArea(app: FastifyInstance, { db, now }: AppContext): v
   const caseInfo = db.prepare(`
     SELECT project_name AS projectName, address, category_name AS categoryName, content, cost, construct, duration, project_desc AS projectDesc
     FROM head_cases WHERE id = ?`);
-  const record = cooperationRecorder(db, now);
+  const record = cooperationRecorder(db, tokens, now);
 
   const knownHead = (fields: Record<string, string>): number => {
     const headId = requiredId(fields, 'headId', NO_HEAD);

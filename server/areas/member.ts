@@ -45,12 +45,12 @@ export function memberStanding(realName: string, level: string, earnedFen: numbe
 }
 
 /** The member centre: level, progress towards the next level and the level's benefits. */
-export function memberArea(app: FastifyInstance, { db }: AppContext): void {
+export function memberArea(app: FastifyInstance, { db, tokens }: AppContext): void {
   const levels = db.prepare('SELECT level, threshold_fen AS thresholdFen, equity FROM member_levels ORDER BY threshold_fen, level');
   const member = db.prepare('SELECT real_name AS realName, user_level AS level, total_account_fen AS earnedFen FROM users WHERE id = ?');
 
   app.post('/api/user/memberInfo', async (request) => {
-    const row = member.get(requireUser(db, request)) as { realName: string; level: string; earnedFen: number } | undefined;
+    const row = member.get(requireUser(tokens, request)) as { realName: string; level: string; earnedFen: number } | undefined;
     if (!row) throw new LoginRequired();
     return ok(memberStanding(row.realName, row.level, row.earnedFen, levels.all() as LevelRow[]));
   });

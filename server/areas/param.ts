@@ -6,13 +6,13 @@ import { readFields, required } from '../fields';
 const ADVERT_SLOTS = new Set(['1', '2', '3', '4', '5']);
 
 /** Platform-wide replies: app version, banners, the area tree and the numbered documents. */
-export function paramArea(app: FastifyInstance, { db, apkLatest, origin }: AppContext): void {
+export function paramArea(app: FastifyInstance, { db, apkLatest, publicOrigin }: AppContext): void {
   const bannersOf = db.prepare('SELECT id, img_url AS imgUrl FROM banners WHERE slot = ? ORDER BY sort, id');
   const areas = db.prepare('SELECT id, parent_id AS parentId, area_name AS areaName FROM areas ORDER BY sort, id');
   const documentOf = db.prepare('SELECT protocol_id AS protocolId, protocol_name AS protocolName, protocol_content AS protocolContent FROM documents WHERE protocol_id = ?');
 
-  app.post('/api/param/apkVersion', async (request) =>
-    ok({ version: apkLatest, downloadLink: `${origin(request)}/download/qlz-${apkLatest}.apk` }),
+  app.post('/api/param/apkVersion', async () =>
+    ok({ version: apkLatest, downloadLink: `${publicOrigin}/download/qlz-${apkLatest}.apk` }),
   );
 
   app.post('/api/param/carouselList', async () => ok(bannersOf.all('home')));

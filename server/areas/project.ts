@@ -7,12 +7,12 @@ import { optional, optionalId, readFields, readPage, requiredId } from '../field
 import { projectDetail } from '../project-detail';
 
 /** The time filters of the project list: published within some days, or still open for bidding. */
-const TIME_FILTERS: Record<string, { sinceDays: number | null; openOnly: boolean }> = {
-  '1': { sinceDays: null, openOnly: false },
-  '2': { sinceDays: 7, openOnly: false },
-  '3': { sinceDays: 30, openOnly: false },
-  '4': { sinceDays: null, openOnly: true },
-};
+const TIME_FILTERS = new Map<string, { sinceDays: number | null; openOnly: boolean }>([
+  ['1', { sinceDays: null, openOnly: false }],
+  ['2', { sinceDays: 7, openOnly: false }],
+  ['3', { sinceDays: 30, openOnly: false }],
+  ['4', { sinceDays: null, openOnly: true }],
+]);
 
 const LIST_FILTER = `
 FROM projects p JOIN project_categories c ON c.id = p.category_id
@@ -23,7 +23,7 @@ WHERE (@categoryId IS NULL OR p.category_id = @categoryId)
   AND (@keyword = '' OR instr(p.project_name, @keyword) > 0)`;
 
 /** Project categories, the filtered project list and one project in full. */
-export function projectArea(app: FastifyInstance, { db, now, origin }: AppContext): void {
+export function projectArea(app: FastifyInstance, { db, now, publicOrigin, tokens }: AppContext): void {
   const categories = db.prepare('SELECT id, category_name AS categoryName, category_icon AS categoryIcon FROM project_categories ORDER BY sort, id');
   const listRows = db.prepare(`
     SELECT p.id, p.project_name AS projectName, p.address, c.category_name AS categoryName,
@@ -37,7 +37,7 @@ export function projectArea(app: FastifyInstance, { db, now, origin }: AppContex
 
   app.post('/api/project/projectList', async (request) => {
     const fields = readFields(request);
-    const filter = TIME_FILTERS[optional(fields, 'type').trim() || '1'];
+    const filter = TIME_FILTERS.get(optional(fields, 'type').trim() || '1');
     if (!filter) refuse('时间筛选条件不正确');
     const page = readPage(fields);
     const moment = now();
@@ -53,9 +53,9 @@ export function projectArea(app: FastifyInstance, { db, now, origin }: AppContex
   });
 
   app.post('/api/project/projectInfo', async (request) => {
-    requireUser(db, request);
+    requireUser(tokens, request);
     const projectId = requiredId(readFields(request), 'projectId', '请指定项目');
-    const detail = projectDetail(db, projectId, now(), origin(request));
+    const detail = projectDetail(db, projectId, now(), publicOrigin);
     if (!detail) refuse('项目不存在');
     return ok(detail);
   });

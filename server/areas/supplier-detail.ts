@@ -7,7 +7,7 @@ import { cooperationRecorder, readCooperation } from './cooperation-request';
 const NO_SUPPLIER = '材料供应商不存在';
 
 /** One material supplier in full, and cooperation requests to it. */
-export function supplierDetailArea(app: FastifyInstance, { db, now }: AppContext): void {
+export function supplierDetailArea(app: FastifyInstance, { db, now, tokens }: AppContext): void {
   const info = db.prepare(`
     SELECT s.company_logo AS companyLogo, s.company_name AS companyName, s.reservation_flag AS reservationFlag,
       s.reservation_num AS reservationNum, pa.area_name AS parentAreaName, a.area_name AS areaName,
@@ -15,7 +15,7 @@ export function supplierDetailArea(app: FastifyInstance, { db, now }: AppContext
     FROM suppliers s JOIN areas a ON a.id = s.area_id LEFT JOIN areas pa ON pa.id = a.parent_id
     WHERE s.id = ?`);
   const supplierExists = db.prepare('SELECT 1 FROM suppliers WHERE id = ?').pluck();
-  const record = cooperationRecorder(db, now);
+  const record = cooperationRecorder(db, tokens, now);
 
   app.post('/api/supplier/supplierInfo', async (request) => {
     const row = info.get(requiredId(readFields(request), 'supplierId', NO_SUPPLIER));

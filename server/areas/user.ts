@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPasswordAsync, issueToken, requireUser, verifyPassword } from '../auth';
+import { requireUser } from '../auth';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import { requiredChoice } from '../dictionary';
@@ -15,7 +15,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 /** Registering by joining the talent pool, logging in, and the logged-in user's record. */
-export function userArea(app: FastifyInstance, { db, now }: AppContext): void {
+export function userArea(app: FastifyInstance, { db, now, tokens, passwords, failures }: AppContext): void {
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?').pluck();
   const insertUser = db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_id, speciality_name, title_id, title_name,
       age, identity_card, created_at)
@@ -34,7 +34,7 @@ export function userArea(app: FastifyInstance, { db, now }: AppContext): void {
     if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度须为6至20位');
     if (phoneTaken.get(phone)) refuse('该手机号已注册，请直接登录');
 
-    const passwordHash = await hashPasswordAsync(password);
+    const passwordHash = await passwords.hash(password);
     let userId: number;
     try {
       userId = Number(
@@ -57,22 +57,30 @@ export function userArea(app: FastifyInstance, { db, now }: AppContext): void {
       if (isUniqueViolation(error)) refuse('该手机号已注册，请直接登录');
       throw error;
     }
-    return ok({ token: issueToken(db, userId), id: userId }, '注册成功');
+    return ok({ token: tokens.issue(userId), id: userId }, '注册成功');
   });
+
+  const loginOf = db.prepare('SELECT id, password_hash AS passwordHash FROM users WHERE phone = ?');
+  const rehash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
 
   app.post('/api/user/userLogin', async (request) => {
     const fields = readFields(request);
     const phone = required(fields, 'userPhone', '请输入手机号');
     const password = required(fields, 'loginPwd', '请输入密码');
-    const user = db.prepare('SELECT id, password_hash AS passwordHash FROM users WHERE phone = ?').get(phone) as
-      | { id: number; passwordHash: string }
-      | undefined;
-    if (!(await verifyPassword(password, user?.passwordHash)) || !user) refuse('手机号或密码错误');
-    return ok({ token: issueToken(db, user.id), id: user.id }, '登录成功');
+    // No account has such a phone; it is not worth a row of the failure count.
+    if (phone.length > 20) refuse('手机号或密码错误');
+    failures.admit(phone);
+    const user = loginOf.get(phone) as { id: number; passwordHash: string } | undefined;
+    const verdict = await passwords.verify(password, user?.passwordHash);
+    if (verdict === 'wrong' || !user) refuse('手机号或密码错误');
+    failures.succeeded(phone);
+    // A hash made at an older cost is replaced while the password is at hand.
+    if (verdict === 'right, hash outdated') rehash.run(await passwords.hash(password), user.id, user.passwordHash);
+    return ok({ token: tokens.issue(user.id), id: user.id }, '登录成功');
   });
 
   app.post('/api/user/userInfo', async (request) => {
-    const record = userRecord(db, requireUser(db, request));
+    const record = userRecord(db, requireUser(tokens, request));
     if (!record) throw new LoginRequired();
     return ok(record);
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
@@ -46,7 +46,7 @@ function cashPage(fields: Fields) {
 }
 
 /** Commission and withdrawal records, payout accounts and the withdrawal itself. */
-export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext): void {
+export function walletArea(app: FastifyInstance, { db, now, publicOrigin, tokens }: AppContext): void {
   const commissionRows = db.prepare(`
     SELECT id, detail, project_id AS projectId, money_fen AS moneyFen, create_time AS createTime, status
     FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to
@@ -54,7 +54,7 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
   const commissionTotal = db.prepare('SELECT COUNT(*) FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to').pluck();
 
   app.post('/api/user/commissionList', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const fields = readFields(request);
     const year = required(fields, 'year', '请选择年份').trim();
     if (!/^\d{4}$/.test(year)) refuse('年份不正确');
@@ -72,7 +72,7 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
   const cashTotal = db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck();
 
   app.post('/api/user/cashList', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const page = cashPage(readFields(request));
     const rows = (cashRows.all(userId, page.pageSize, page.offset) as { cashMoneyFen: number }[]).map(({ cashMoneyFen, ...row }) => ({
       ...row,
@@ -86,9 +86,9 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
     FROM payout_accounts WHERE user_id = ? AND type = ? ORDER BY id`);
 
   app.post('/api/user/bindAccountList', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const type = kindOf(readFields(request));
-    const rows = (accountsOf.all(userId, type) as Record<string, unknown>[]).map((row) => ({ ...row, qrCode: shownPicture(request, String(row.qrCode)) }));
+    const rows = (accountsOf.all(userId, type) as Record<string, unknown>[]).map((row) => ({ ...row, qrCode: shownPicture(String(row.qrCode)) }));
     const omitted = type === '3' ? ['qrCode'] : ['bankName', 'bankCard', 'identityCard'];
     return ok(rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !omitted.includes(key)))));
   });
@@ -112,21 +112,21 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
   });
 
   // Pictures stored as paths of this service are opened by their full address.
-  function shownPicture(request: FastifyRequest, stored: string): string {
-    return stored.startsWith('/') ? origin(request) + stored : stored;
+  function shownPicture(stored: string): string {
+    return stored.startsWith('/') ? publicOrigin + stored : stored;
   }
 
   /** The picture to store: a new upload, or the account's own picture handed back unchanged when it is bound again. */
-  function qrPicture(request: FastifyRequest, userId: number, type: string, value: string): string {
+  function qrPicture(userId: number, type: string, value: string): string {
     const current = qrCodeOf.get(userId, type) as string | undefined;
-    if (current !== undefined && current !== '' && value === shownPicture(request, current)) return current;
-    const prefix = origin(request);
+    if (current !== undefined && current !== '' && value === shownPicture(current)) return current;
+    const prefix = publicOrigin;
     if (!value.startsWith(`${prefix}/`) || !UPLOADED.test(value.slice(prefix.length))) refuse('请上传收款二维码');
     return value;
   }
 
   app.post('/api/user/bindAccount', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const fields = readFields(request);
     const type = kindOf(fields);
     const realName = maxLength(required(fields, 'realName', '请填写真实姓名').trim(), 20, '真实姓名');
@@ -139,7 +139,7 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
       if (!BANK_CARD.test(bankCard)) refuse('银行卡号格式不正确');
       bindCard.immediate({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime });
     } else {
-      const qrCode = qrPicture(request, userId, type, required(fields, 'qrCode', '请上传收款二维码').trim());
+      const qrCode = qrPicture(userId, type, required(fields, 'qrCode', '请上传收款二维码').trim());
       bindQr.immediate({ userId, type, realName, phone, qrCode, createTime });
     }
     return ok(null, '绑定成功');
@@ -147,7 +147,9 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
 
   const accountOf = db.prepare('SELECT id, type, real_name AS realName, phone FROM payout_accounts WHERE id = ? AND user_id = ?');
   const identityOf = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
-  const takeBalance = db.prepare('UPDATE users SET account_fen = account_fen - @fen WHERE id = @userId AND account_fen >= @fen');
+  // The amount leaves the balance and is frozen until it is paid out.
+  const takeBalance = db.prepare(`UPDATE users SET account_fen = account_fen - @fen, freeze_account_fen = freeze_account_fen + @fen
+    WHERE id = @userId AND account_fen >= @fen`);
   const insertCash = db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
     VALUES (@userId, @accountId, @type, @realName, @phone, @fen, '0', @createTime)`);
 
@@ -161,7 +163,7 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
   });
 
   app.post('/api/user/userCash', async (request) => {
-    const userId = requireUser(db, request);
+    const userId = requireUser(tokens, request);
     const fields = readFields(request);
     const accountId = requiredId(fields, 'accountId', '请选择提现账户');
     const fen = amountFen(required(fields, 'cashMoney', '请输入金额'));
