@@ -202,6 +202,30 @@ describe('logOff', () => {
     expect((await info(user.token)).code).toBe(0);
   });
 
+  it('forgets the person: payout accounts, id card, name, avatar and personal messages go', async () => {
+    const user = account({ identityCard: '330106199003152417' });
+    t.db.prepare("UPDATE users SET city = '杭州', head_img = '/uploads/a.png', sex = '女', age = '30', title_name = '中级工程师' WHERE id = ?").run(user.id);
+    t.db.prepare(`INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
+      VALUES (?, '3', '测试用户', ?, '', '中国银行', '6217001234567890', '330106199003152417', '2024-01-01 00:00:00')`).run(user.id, user.phone);
+    t.db.prepare("INSERT INTO messages (user_id, title, content, create_time) VALUES (?, '中标通知', '您已中标', '2024-05-01 10:00:00')").run(user.id);
+
+    expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toMatchObject({ code: 0, msg: '注销成功' });
+    expect(t.db.prepare('SELECT COUNT(*) FROM payout_accounts WHERE user_id = ?').pluck().get(user.id)).toBe(0);
+    expect(t.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ?').pluck().get(user.id)).toBe(0);
+    const row = t.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
+    expect(row).toMatchObject({ identity_card: '', city: '', head_img: '', sex: null, age: '', title_name: '', speciality_name: '', register_name: '' });
+    const everything = JSON.stringify(row);
+    for (const personal of [user.phone, '330106199003152417', '测试用户', '杭州']) expect(everything).not.toContain(personal);
+  });
+
+  it('refuses while a withdrawal is being paid out, whatever the frozen amount says', async () => {
+    const user = account();
+    t.db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
+      VALUES (?, NULL, '3', '测试用户', ?, 5000, '0', '2024-05-01 10:00:00')`).run(user.id, user.phone);
+    expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toEqual({ code: 1, msg: '尚有提现在处理中，请处理完成后再注销', data: null });
+    expect((await info(user.token)).code).toBe(0);
+  });
+
   it('refuses the demo account, which holds a balance', async () => {
     expect((await call(t.app, '/api/user/logOff', {}, demo)).body.code).toBe(1);
     expect((await info(demo)).data.userPhone).toBe(DEMO.phone);

@@ -126,6 +126,19 @@ describe('bindAccount and bindAccountList', () => {
     expect(rows).toEqual([{ id: expect.any(Number), realName: '王芳芳', phone: '13712345679', qrCode: next }]);
   });
 
+  it('judges "own uploads" by the configured origin, not by the Host a request names', async () => {
+    const user = walletUser(0);
+    const name = (await uploadedUrl()).split('/uploads/')[1];
+    const forged = await t.app.inject({
+      method: 'POST',
+      url: '/qlz/api/user/bindAccount',
+      headers: { host: 'attacker.example', token: user.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ type: '1', realName: '王芳', phone: '13712345678', qrCode: `http://attacker.example/uploads/${name}` }).toString(),
+    });
+    expect(forged.json()).toMatchObject({ code: 1, msg: '请上传收款二维码' });
+    expect(t.db.prepare("SELECT COUNT(*) FROM payout_accounts WHERE user_id = ? AND type = '1'").pluck().get(user.userId)).toBe(0);
+  });
+
   it('binds any number of cards, each number once', async () => {
     const user = walletUser(0);
     const card = { type: '3', realName: '王芳', phone: '13712345678', identityCard: '11010519900307123x', bankName: '中国建设银行', bankCard: '6217 0012 3456 7890' };
