@@ -44,7 +44,8 @@ function replies(stream: string): Array<{ status: number; body: unknown }> {
 describe('connection limits', () => {
   it('closes a stalled request well within 15 seconds by default, and holds a bounded number of connections', async () => {
     t = await createTestApp({ limits: DEFAULT_LIMITS });
-    const server = t.app.server;
+    // Node's own property; its type declarations leave it out.
+    const server = t.app.server as typeof t.app.server & { connectionsCheckingInterval: number };
     expect(server.headersTimeout).toBeLessThanOrEqual(server.requestTimeout);
     expect(server.requestTimeout + server.connectionsCheckingInterval).toBeLessThanOrEqual(15_000);
     expect(server.requestTimeout).toBeGreaterThan(0);

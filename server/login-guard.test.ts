@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword, passwordHasher } from './passwords';
 import { SECOND_PHONE } from './seed';
 import { DEFAULT_LIMITS } from './settings';
-import { call, createTestApp, DEMO, NOW, TEST_LIMITS, type TestApp } from './test-app';
+import { createTestApp, DEMO, NOW, TEST_LIMITS, type TestApp } from './test-app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
