@@ -1,6 +1,10 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import boundaries from 'eslint-plugin-boundaries';
+
+// What of the shell a screen is given: its context, its page steps, the route names, the settings.
+const APP_SURFACE = 'src/app/{context,page,routes,settings}.ts';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-ssr/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -29,6 +33,39 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only src/platform may import device plugins.' }] }],
+    },
+  },
+  {
+    // The layers: pages → shared → services → platform; app wires them all. An import that
+    // points up a layer fails here. Tests may reach across to mount and fake what they need.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.vue'] } },
+      'boundaries/elements': [
+        { type: 'page', pattern: 'src/pages/minesub/*', capture: ['screen'], partialMatch: false, stopMatching: true },
+        { type: 'page', pattern: 'src/pages/*', capture: ['screen'], partialMatch: false, stopMatching: true },
+        { type: 'shared', pattern: 'src/shared', partialMatch: false },
+        { type: 'services', pattern: 'src/services', partialMatch: false },
+        { type: 'platform', pattern: 'src/platform', partialMatch: false },
+        { type: 'app', pattern: 'src/app', partialMatch: false },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': ['error', {
+        default: 'disallow',
+        policies: [
+          { from: { element: { type: 'app' } }, allow: { to: { element: { types: ['app', 'page', 'shared', 'services', 'platform'] } } } },
+          { from: { element: { type: 'page' } }, allow: { to: { element: { type: 'page', captured: { screen: '{{ from.element.captured.screen }}' } } } } },
+          { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { types: ['shared', 'services', 'platform'] } } } },
+          { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { type: 'app' }, file: { path: APP_SURFACE } } } },
+          { from: { element: { type: 'services' } }, allow: { to: { element: { types: ['services', 'platform'] } } } },
+          // The operations' request and reply records are types only, read by every layer.
+          { from: { element: { type: 'services' } }, allow: { to: { element: { type: 'shared' }, file: { path: 'src/shared/records.ts' } }, dependency: { kind: 'type' } } },
+          { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
+        ],
+      }],
     },
   },
 );

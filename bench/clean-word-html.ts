@@ -1,7 +1,7 @@
 // Times cleanWordHtml on 1 MB inputs: patterns that open and never close (the costly case for a
 // backtracking matcher) and a realistic word-processor export. Prints `name: value ms` lines.
 import { performance } from 'node:perf_hooks';
-import { cleanWordHtml } from '../src/shared/clean-word-html';
+import { cleanWordHtml } from '../src/shared/rules/clean-word-html';
 import { median } from './median';
 
 const SIZE = 1 << 20;

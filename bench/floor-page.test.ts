@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FLOOR_PAGE, prepareSite, withoutScripts } from './floor-page';
+import { FLOOR_PAGE, floorPage, prepareSite, SCRIPTLESS_PAGE, withoutScripts, withStylesInline } from './floor-page';
 
 const BUILT = `<!doctype html>
 <html lang="zh-Hans">
@@ -31,11 +31,25 @@ describe('withoutScripts', () => {
   });
 });
 
+describe('floorPage', () => {
+  it('puts each style sheet inline where its link stood and keeps no script', () => {
+    const sheets: Record<string, string> = { '/assets/index-abc.css': '.role-card{color:#fff}' };
+    const floor = floorPage(BUILT, (href) => sheets[href]);
+    expect(floor).not.toMatch(/script|modulepreload|\.js|<link/i);
+    expect(floor).toContain('<style>.role-card{color:#fff}</style>\n  </head>');
+    expect(floor).toContain('<style>.deep-link #app>*{visibility:hidden}</style>');
+  });
+
+  it('refuses a style sheet link without an address', () => {
+    expect(() => withStylesInline('<link rel="stylesheet">', () => '')).toThrow(/without an address/);
+  });
+});
+
 describe('prepareSite', () => {
   const made: string[] = [];
   afterEach(() => made.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-  it('copies the build and adds the floor page with compressed copies of the same bytes', () => {
+  it('copies the build and adds the floor pages with compressed copies of the same bytes', () => {
     const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
     made.push(dist);
     mkdirSync(join(dist, 'assets'));
@@ -45,7 +59,8 @@ describe('prepareSite', () => {
     const site = prepareSite(dist);
     made.push(site.dir);
     const floor = readFileSync(join(site.dir, FLOOR_PAGE));
-    expect(floor.toString()).toBe(withoutScripts(BUILT));
+    expect(floor.toString()).toBe(floorPage(BUILT, () => 'body{}'));
+    expect(readFileSync(join(site.dir, SCRIPTLESS_PAGE), 'utf8')).toBe(withoutScripts(BUILT));
     expect(brotliDecompressSync(readFileSync(join(site.dir, `${FLOOR_PAGE}.br`)))).toEqual(floor);
     expect(gunzipSync(readFileSync(join(site.dir, `${FLOOR_PAGE}.gz`)))).toEqual(floor);
     expect(readFileSync(join(site.dir, 'index.html'), 'utf8')).toBe(BUILT);

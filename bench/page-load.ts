@@ -26,11 +26,20 @@ export interface LoadFigures {
   versionCheckSent: number | null;
   bytesTotal: number;
   bytesJs: number;
+  /** Scripts the page names itself (its module script and the ones it preloads), as opposed to code fetched later. */
+  bytesEntryJs: number;
+  bytesPictures: number;
   requests: RequestRecord[];
 }
 
 /** One cold load of `url` in a fresh browser context: nothing cached, slowed CPU and link. */
-export async function loadOnce(browser: Browser, url: string, { expectVersionCheck }: { expectVersionCheck: boolean }): Promise<LoadFigures> {
+export interface LoadOptions {
+  expectVersionCheck: boolean;
+  /** Whether a script address is one the page itself names. */
+  isEntryScript(url: string): boolean;
+}
+
+export async function loadOnce(browser: Browser, url: string, { expectVersionCheck, isEntryScript }: LoadOptions): Promise<LoadFigures> {
   const context = await browser.newContext({
     viewport: CONDITIONS.viewport,
     deviceScaleFactor: CONDITIONS.deviceScaleFactor,
@@ -61,11 +70,14 @@ export async function loadOnce(browser: Browser, url: string, { expectVersionChe
 
     const requests = network.requests();
     const finished = requests.filter((record) => !record.failed);
+    const scripts = finished.filter((record) => record.type === 'Script');
     return {
       ...reading,
       versionCheckSent: versionCheck?.sent ?? null,
       bytesTotal: sum(finished.map((record) => record.encodedBytes)),
-      bytesJs: sum(finished.filter((record) => record.type === 'Script').map((record) => record.encodedBytes)),
+      bytesJs: sum(scripts.map((record) => record.encodedBytes)),
+      bytesEntryJs: sum(scripts.filter((record) => isEntryScript(record.url)).map((record) => record.encodedBytes)),
+      bytesPictures: sum(finished.filter((record) => record.type === 'Image').map((record) => record.encodedBytes)),
       requests,
     };
   } finally {

@@ -10,26 +10,49 @@ export interface ReportRow {
   unit: 'ms' | 'bytes';
   app: number | null;
   floor: number | null;
+  /** The same figure of the page without scripts whose style sheet is still a separate file. */
+  scriptless: number | null;
   target?: Target;
 }
 
 const KB = 1000;
 
-/** The table's rows: medians of the app's and the floor's runs, the floor of the version check being its text. */
-export function reportRows(app: readonly LoadFigures[], floor: readonly LoadFigures[], wantedText: string): ReportRow[] {
+export interface FloorRuns {
+  /** The entry page with its styles inline and no script. */
+  floor: readonly LoadFigures[];
+  /** The entry page without scripts, its style sheet still a file of its own. */
+  scriptless: readonly LoadFigures[];
+}
+
+/** The table's rows: medians of the app's and the floors' runs, the floor of the version check being its text. */
+export function reportRows(app: readonly LoadFigures[], floors: FloorRuns, wantedText: string): ReportRow[] {
   const of = (runs: readonly LoadFigures[], pick: (run: LoadFigures) => number | null) =>
     median(runs.map(pick).filter((value): value is number => value !== null));
+  const row = (metric: string, unit: ReportRow['unit'], pick: (run: LoadFigures) => number | null, floorPick: (run: LoadFigures) => number | null, target?: Target): ReportRow => ({
+    metric,
+    unit,
+    app: of(app, pick),
+    floor: of(floors.floor, floorPick),
+    scriptless: of(floors.scriptless, floorPick),
+    target,
+  });
   return [
-    { metric: 'first contentful paint', unit: 'ms', app: of(app, (r) => r.firstPaint), floor: of(floor, (r) => r.firstPaint), target: { ratioAtMost: 1.3 } },
-    { metric: `"${wantedText}" visible`, unit: 'ms', app: of(app, (r) => r.textVisible), floor: of(floor, (r) => r.textVisible), target: { ratioAtMost: 1.5 } },
-    { metric: 'apkVersion sent (floor: text visible)', unit: 'ms', app: of(app, (r) => r.versionCheckSent), floor: of(floor, (r) => r.textVisible), target: { ratioAtMost: 2.5 } },
-    { metric: 'transferred, total', unit: 'bytes', app: of(app, (r) => r.bytesTotal), floor: of(floor, (r) => r.bytesTotal) },
-    { metric: 'transferred, JS', unit: 'bytes', app: of(app, (r) => r.bytesJs), floor: of(floor, (r) => r.bytesJs), target: { bytesAtMost: 40 * KB } },
+    row('first contentful paint', 'ms', (r) => r.firstPaint, (r) => r.firstPaint, { ratioAtMost: 1.15 }),
+    row(`"${wantedText}" visible`, 'ms', (r) => r.textVisible, (r) => r.textVisible, { ratioAtMost: 1.15 }),
+    row('apkVersion sent (floor: text visible)', 'ms', (r) => r.versionCheckSent, (r) => r.textVisible, { ratioAtMost: 2 }),
+    row('transferred, total', 'bytes', (r) => r.bytesTotal, (r) => r.bytesTotal),
+    row('transferred, pictures', 'bytes', (r) => r.bytesPictures, (r) => r.bytesPictures, { bytesAtMost: 30 * KB }),
+    row('transferred, entry JS', 'bytes', (r) => r.bytesEntryJs, (r) => r.bytesEntryJs, { bytesAtMost: 40 * KB }),
+    row('transferred, JS fetched ahead', 'bytes', (r) => r.bytesJs - r.bytesEntryJs, (r) => r.bytesJs - r.bytesEntryJs),
   ];
 }
 
+function divide(app: number | null, floor: number | null): number | null {
+  return app !== null && floor ? app / floor : null;
+}
+
 export function ratio(row: ReportRow): number | null {
-  return row.app !== null && row.floor ? row.app / row.floor : null;
+  return divide(row.app, row.floor);
 }
 
 /** 'met', 'MISSED', or 'no figure' when the app's figure (or the ratio the target needs) is missing. */
@@ -51,14 +74,22 @@ function targetText(target: Target | undefined): string {
   return 'ratioAtMost' in target ? `≤ ${target.ratioAtMost}×` : `≤ ${target.bytesAtMost / KB} KB`;
 }
 
+const times = (value: number | null) => (value === null ? '—' : `${value.toFixed(2)}×`);
+
 /** The rows as an aligned plain-text table. */
 export function formatTable(rows: readonly ReportRow[]): string {
   const lines = [
-    ['metric', 'app', 'floor', 'ratio', 'target', ''],
-    ...rows.map((row) => {
-      const r = ratio(row);
-      return [row.metric, amount(row.app, row.unit), amount(row.floor, row.unit), r === null ? '—' : `${r.toFixed(2)}×`, targetText(row.target), verdict(row)];
-    }),
+    ['metric', 'app', 'floor', 'ratio', 'target', '', 'without scripts', 'ratio'],
+    ...rows.map((row) => [
+      row.metric,
+      amount(row.app, row.unit),
+      amount(row.floor, row.unit),
+      row.unit === 'ms' ? times(ratio(row)) : '',
+      targetText(row.target),
+      verdict(row),
+      amount(row.scriptless, row.unit),
+      row.unit === 'ms' ? times(divide(row.app, row.scriptless)) : '',
+    ]),
   ];
   return alignColumns(lines);
 }

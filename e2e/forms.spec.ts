@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { expect, test } from '@playwright/test';
 import { E2E_DB } from '../playwright.config';
 import { openPopup, pick, row, visible } from './form-rows';
-import { expectTop, snap } from './helpers';
+import { expectTop, pageCaughtUp, snap } from './helpers';
 
 test('a new talent registers through the form and lands logged in at the home tab as the only page', async ({ page }) => {
   const phone = `137${String(Date.now()).slice(-8)}`;
@@ -142,7 +142,7 @@ for (const url of ['/#/pages/pubflow/index', '/#/pages/protocol/index?type=1']) 
     await expect(text).toContainText('正常段落');
     const before = page.url();
     for (const link of await text.locator('.xss-link').all()) await link.click({ force: true });
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(dialogs).toEqual([]);
     expect(page.url()).toBe(before);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();

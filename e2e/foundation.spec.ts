@@ -86,3 +86,19 @@ test('after the login relaunch the browser back never shows a closed page', asyn
   await expectTop(page, 'pages/home/index');
   expect(page.url()).toContain('#/pages/home/index');
 });
+
+test('a page load asks for nothing that is missing, its tab icon included', async ({ page, request }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByText('当前为最新版本！')).toBeVisible();
+  // Without a declared icon the browser asks for /favicon.ico, which the service does not have.
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveAttribute('href', /\S/);
+  const answer = await request.get((await link.getAttribute('href'))!);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('image/png');
+  expect(failed).toEqual([]);
+});

@@ -23,3 +23,8 @@ export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASS
   await page.locator('.login-agree-box').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/** Resolves once the page has run the tasks queued so far (a click's default action among them) and drawn a frame. */
+export async function pageCaughtUp(page: Page) {
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)));
+}

@@ -50,26 +50,30 @@ test('the project list from "更多项目" shows every category and sends the un
 
   const search = list.getByPlaceholder('搜索关键词');
   await search.fill('改造');
-  const filtered = page.waitForRequest((r) => r.url().endsWith('/api/project/projectList'));
+  const filtered = page.waitForResponse((r) => r.url().endsWith('/api/project/projectList'));
   await list.getByRole('button', { name: '近一周发布' }).click();
-  const fields = new URLSearchParams((await filtered).postData() ?? '');
+  const fields = new URLSearchParams((await filtered).request().postData() ?? '');
   expect(Object.fromEntries(fields)).toEqual({ categoryId: '', type: '2', address: '', pageNum: '1', pageSize: '20', projectName: '改造' });
+  const rows = list.locator('.project-row');
+  const before = ((await (await filtered).json()) as { data: { rows: unknown[] } }).data.rows.length;
+  expect(before).toBeLessThan(20);
+  await expect(rows).toHaveCount(before);
+  await expect(rows.first()).toContainText('改造');
 
-  await search.fill('');
-  const before = await list.locator('.project-row').count();
-  let asked = 0;
+  // An empty word confirmed asks nothing: the next list request is the one for the word typed after it.
+  const asked: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('/api/project/projectList')) asked += 1;
+    if (r.url().endsWith('/api/project/projectList')) asked.push(new URLSearchParams(r.postData() ?? '').get('projectName') ?? '');
   });
+  await search.fill('');
   await search.press('Enter');
-  await page.waitForTimeout(300);
-  expect(asked).toBe(0);
-  await expect(list.locator('.project-row')).toHaveCount(before);
+  await expect(rows).toHaveCount(before);
 
   await search.fill('改造');
-  const searched = page.waitForRequest((r) => r.url().endsWith('/api/project/projectList'));
+  const searched = page.waitForResponse((r) => r.url().endsWith('/api/project/projectList'));
   await search.press('Enter');
-  expect(new URLSearchParams((await searched).postData() ?? '').get('projectName')).toBe('改造');
-  await expect(list.locator('.project-row').first()).toContainText('改造');
+  await searched;
+  expect(asked).toEqual(['改造']);
+  await expect(rows.first()).toContainText('改造');
   await snap(page, 'project-list-search');
 });

@@ -1,5 +1,6 @@
-// Completes the web build: draws the entry screen into index.html, sets the page's
-// Content-Security-Policy, and writes compressed copies of every asset.
+// Completes the web build: draws the entry screen into index.html with its style sheet inline,
+// adds the page's first script (hide the drawn screen on a deep link, else send the version check
+// at once), sets the page's Content-Security-Policy, and writes compressed copies of every asset.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,8 +10,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const DIST = 'dist';
 const ENTRY_ROUTE = 'pages/chooseRole/index';
 
-// Hides the prerendered entry screen at once when the app opens at another route.
-const deepLinkScript = `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!=='${ENTRY_ROUTE}')document.documentElement.className='deep-link';`;
+// Hides the prerendered entry screen at once when the app opens at another route; otherwise runs `entry`.
+const firstScript = (entry: string) =>
+  `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!=='${ENTRY_ROUTE}')document.documentElement.className='deep-link';${entry ? `else{${entry}}` : ''}`;
+
+/** The style sheets the page links, put inline so the drawn screen shows without waiting for another file. */
+function inlineStyles(html: string): string {
+  return html.replace(/<link\b[^>]*\brel=["']?stylesheet\b[^>]*\bhref=["']?\/([^"'\s>]+)[^>]*>/gi, (_link, href: string) => `<style>${readFileSync(join(DIST, href), 'utf8')}</style>`);
+}
 
 function csp(serviceOrigin: string, scriptHash: string): string {
   const service = serviceOrigin ? ` ${serviceOrigin}` : '';
@@ -40,18 +47,24 @@ async function main() {
   if (process.env.VITE_NATIVE === '1' && !serviceOrigin.startsWith('https://')) {
     throw new Error('A build for the phone shells needs VITE_SERVICE_ORIGIN set to the https origin of the service');
   }
-  const { renderEntryScreen } = (await import(pathToFileURL(join(process.cwd(), 'dist-ssr/prerender.js')).href)) as { renderEntryScreen(): Promise<string> };
-  const markup = await renderEntryScreen();
-  const hash = createHash('sha256').update(deepLinkScript).digest('base64');
+  const prerender = (await import(pathToFileURL(join(process.cwd(), 'dist-ssr/prerender.js')).href)) as {
+    renderEntryScreen(): Promise<string>;
+    earlyVersionCheckScript(serviceOrigin: string): string;
+  };
+  const markup = await prerender.renderEntryScreen();
+  // On the phones the version name comes from the installed package, and pages load from the device itself.
+  const script = firstScript(process.env.VITE_NATIVE === '1' ? '' : prerender.earlyVersionCheckScript(serviceOrigin));
+  const hash = createHash('sha256').update(script).digest('base64');
   const policy = csp(serviceOrigin, hash);
 
   const indexPath = join(DIST, 'index.html');
-  let html = readFileSync(indexPath, 'utf8');
+  let html = inlineStyles(readFileSync(indexPath, 'utf8'));
   html = html
     .replace('<div id="app"><!--app--></div>', `<div id="app" data-prerendered="${ENTRY_ROUTE}">${markup}</div>`)
+    // After the character set, which browsers look for in the page's first kilobyte.
     .replace(
-      '<head>',
-      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${deepLinkScript}</script>\n    <style>.deep-link #app[data-prerendered]>*{visibility:hidden}</style>`,
+      '<meta charset="UTF-8" />',
+      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${script}</script>\n    <style>.deep-link #app[data-prerendered]>*{visibility:hidden}</style>`,
     );
   writeFileSync(indexPath, html);
 

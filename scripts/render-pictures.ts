@@ -1,10 +1,12 @@
 // Renders our own artwork (assets/pictures/*.svg) to the PNG files the app, the reference
-// service and the native shells use. Run after changing a source:
-//   npx tsx scripts/render-pictures.ts            every picture
-//   npx tsx scripts/render-pictures.ts home_sel   only the named ones
+// service and the native shells use, each encoded as small as its look allows. Run after
+// changing a source:
+//   npm run pictures              every picture
+//   npm run pictures -- home_sel  only the named ones
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 
 const SOURCES = 'assets/pictures';
 const APP = 'public/static';
@@ -18,38 +20,43 @@ interface Picture {
   file: string;
   /** Width of the PNG in pixels; the height follows the source's aspect ratio. */
   width: number;
+  /** Colours of the PNG's palette; 0 keeps every pixel exactly as drawn. */
+  colours: number;
 }
 
-function group(dir: string, width: number, names: string[]): Picture[] {
-  return names.map((name) => ({ name, file: join(dir, `${name}.png`), width }));
+function group(dir: string, width: number, names: string[], colours = 0): Picture[] {
+  return names.map((name) => ({ name, file: join(dir, `${name}.png`), width, colours }));
 }
 
 const tabIcons = ['zongye', 'home', 'fa', 'sup', 'mine'].flatMap((n) => [`${n}_unsel`, `${n}_sel`]);
 const levels = ['levelone', 'leveltwo', 'levelthree', 'levelfour', 'levelfive'];
 const numbered = (stem: string, count: number) => Array.from({ length: count }, (_, i) => `${stem}${i + 1}`);
 
-// Icons are drawn at 2× their design size (a 750-wide layout, i.e. 4× CSS pixels) so thin lines stay
-// sharp on any phone. Illustrations and full-width art with crisp edges get 3× their CSS size (1125
-// for full width); soft backgrounds get 2×, as gradients cost bytes and gain nothing from more pixels.
-// The code picture is 33 modules of exactly 20 pixels, so its edges fall on whole pixels.
+// Each picture is as wide as the largest size it is drawn at on a 3× screen: icons at 24 CSS px are
+// 72 px, larger ones follow their box (full width is 1125). Soft backgrounds get 2×, as gradients cost
+// bytes and gain nothing from more pixels. Flat artwork of the entry screen, the first pictures anyone
+// loads, is quantised to a 256-colour palette, which its few flat colours survive unchanged to the eye;
+// everything else is stored losslessly. The code picture is 33 modules of exactly 20 pixels, so its
+// edges fall on whole pixels.
 const PICTURES: Picture[] = [
-  ...group(APP, 96, [...tabIcons, 'blackback', 'backico', 'xiaoxi', 'selecticon', 'unselecticon', 'xiangji']),
+  ...group(APP, 72, tabIcons, 256),
+  ...group(APP, 96, ['blackback', 'backico', 'xiaoxi', 'selecticon', 'unselecticon', 'xiangji']),
   ...group(APP, 96, ['chakanxinxi', 'jiarurencaikumine', 'yajinjiaona', 'kefuzhongxin', 'shezhi']),
   ...group(APP, 72, ['rightarrow', 'downarrow']),
   ...group(APP, 96, levels),
   ...group(APP, 144, ['zichanguanli', 'huiyuandengji', 'shenhezhong', 'jinxingzhong', 'weitongguo', 'yijiaofu']),
   ...group(APP, 240, ['loginicon', 'touxiang', ...numbered('avatar', 6)]),
-  ...group(APP, 384, ['jiafang', 'rencai', 'gongying']),
-  // A soft glow: its own width on screen is sharp enough, and the entry screen loads faster.
-  ...group(APP, 343, ['guangyun']),
-  ...group(APP, 1000, ['slogan']),
+  ...group(APP, 384, ['jiafang', 'rencai', 'gongying'], 256),
+  ...group(APP, 750, ['slogan'], 256),
   ...group(APP, 800, ['project-cover']),
   ...group(APP, 1035, ['mineshare']),
   ...group(APP, 750, ['logintopbg', 'loginbg', 'minebg']),
   ...group(APP, 1125, numbered('banner', 5)),
   ...group(SERVICE, 1125, ['sharebg']),
   ...group(SERVICE, 660, ['shareQRcode']),
-  { name: 'app-icon', file: join(NATIVE, 'app-icon-1024.png'), width: 1024 },
+  { name: 'app-icon', file: join(NATIVE, 'app-icon-1024.png'), width: 1024, colours: 0 },
+  // The browser tab's icon: asked for on every page load.
+  { name: 'app-icon', file: join(APP, 'favicon.png'), width: 64, colours: 256 },
 ];
 
 const SPLASH = { file: join(NATIVE, 'splash-2732.png'), size: 2732, icon: 640, radius: 144 };
@@ -61,9 +68,10 @@ function readSource(name: string): string {
   return svg;
 }
 
-function render(svg: string, width: number): Buffer {
-  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
-  return resvg.render().asPng();
+function render(svg: string, width: number, colours = 0): Buffer {
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render();
+  const rgba = new Uint8Array(image.pixels);
+  return Buffer.from(UPNG.encode([rgba.buffer], image.width, image.height, colours));
 }
 
 function write(file: string, png: Buffer): void {
@@ -100,7 +108,7 @@ function main(only: string[]): void {
   if (unknown.length) throw new Error(`unknown picture: ${unknown.join(', ')}`);
   for (const picture of PICTURES) {
     if (only.length && !only.includes(picture.name)) continue;
-    write(picture.file, render(readSource(picture.name), picture.width));
+    write(picture.file, render(readSource(picture.name), picture.width, picture.colours));
   }
   if (!only.length || only.includes('splash') || only.includes('app-icon')) write(SPLASH.file, splash());
 }

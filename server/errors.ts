@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { BadRequest, Busy, LoginRequired, Refusal, type Envelope } from './envelope';
 
-const CLIENT_ERROR_MESSAGES: Record<number, string> = {
+const CLIENT_ERROR_MESSAGES: Record<number, string> & { 404: string } = {
   400: '请求格式不正确',
   404: '接口不存在',
   405: '请求方式不正确',

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { CITIES } from './seed-data/areas';
+import { cyclic } from './cyclic';
 
 /** Dialling codes of the cities the principals work in. */
 const CITY_CODES: Record<string, string> = { 杭州市: '0571', 宁波市: '0574', 温州市: '0577', 苏州市: '0512', 南京市: '025', 合肥市: '0551' };
@@ -13,7 +14,8 @@ interface CaseTemplate {
 }
 
 /** Cases a principal of each main business has carried out, varied by place and phase below. */
-const CASES: Record<string, CaseTemplate[]> = {
+// Majors without their own list take the building trade's.
+const CASES: Record<string, CaseTemplate[]> & { 房建施工: CaseTemplate[] } = {
   房建施工: [
     { name: '安置房小区', content: '施工总承包', construct: '建筑面积8.6万平方米', months: 24, cost: '3.2亿元' },
     { name: '中学教学楼', content: '土建及安装施工', construct: '建筑面积1.8万平方米', months: 14, cost: '6800万元' },
@@ -67,7 +69,7 @@ const GIVEN = ['建国', '海峰', '晓东', '志强', '丽华', '文杰', '俊'
 const LEADER_POSTS = ['总经理', '技术负责人'];
 const MEMBER_POSTS = ['项目经理', '施工员', '安全员', '造价员', '资料员', '质量员'];
 const TITLES = ['高级工程师,一级建造师', '中级工程师', '高级工程师', '中级工程师,二级建造师', '助理工程师', '注册造价工程师,中级工程师'];
-const SPECIALITIES: Record<string, string[]> = {
+const SPECIALITIES: Record<string, string[]> & { 房建施工: string[] } = {
   房建施工: ['土建施工', '结构工程', '工程造价', '安全管理'],
   市政道路: ['道路桥梁', '给排水', '工程测量', '工程造价'],
   装饰装修: ['建筑装饰', '幕墙设计', '室内设计', '工程造价'],
@@ -134,16 +136,16 @@ export function seedHeadDetails(db: Db): void {
     const specialities = SPECIALITIES[head.majorName] ?? SPECIALITIES.房建施工;
     const staff = [...LEADER_POSTS.map((post) => ['1', post]), ...MEMBER_POSTS.slice(0, 3 + (i % 4)).map((post) => ['2', post])];
     staff.forEach(([type, post], k) => {
-      const name = SURNAMES[(i * 7 + k * 5) % SURNAMES.length] + GIVEN[(i * 5 + k * 3) % GIVEN.length];
-      insertMember.run(head.id, type, `/static/avatar${((i + k) % 6) + 1}.png`, name, post, 3 + ((i * 3 + k * 5) % 18), TITLES[(i + k) % TITLES.length], specialities[k % specialities.length], k);
+      const name = cyclic(SURNAMES, i * 7 + k * 5) + cyclic(GIVEN, i * 5 + k * 3);
+      insertMember.run(head.id, type, `/static/avatar${((i + k) % 6) + 1}.png`, name, post, 3 + ((i * 3 + k * 5) % 18), cyclic(TITLES, i + k), cyclic(specialities, k), k);
     });
 
     const templates = CASES[head.majorName] ?? CASES.房建施工;
     const street = streets.get(place) ?? '';
     const count = i === 0 ? FIRST_CASES : 3 + (i % 4);
     for (let k = 0; k < count; k++) {
-      const template = templates[k % templates.length];
-      const area = PLACES[k % PLACES.length];
+      const template = cyclic(templates, k);
+      const area = cyclic(PLACES, k);
       const name = `${head.districtName}${area}${template.name}${k >= PLACES.length ? '（二期）' : ''}`;
       const address = `${place}${street}${18 + k * 26}号`;
       insertCase.run(head.id, name, head.majorName, address, template.content, template.cost, template.construct, `${template.months}个月`, caseDesc(name, template, place), k);

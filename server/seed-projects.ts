@@ -5,6 +5,7 @@ import type { Catalogue } from './seed-places';
 import { CITIES } from './seed-data/areas';
 import { PROJECT_CATEGORIES } from './seed-data/categories';
 import { BIDDERS, ENGINEERS, PROJECT_HEADS, TEAM_PHONES } from './seed-data/people';
+import { cyclic } from './cyclic';
 
 const PROJECT_COUNT = 48;
 /** Project number (0 = newest) → the state of the demo user's bid on its first post. */
@@ -41,7 +42,7 @@ function seedBidders(db: Db, now: Date): number[] {
 
 function bidState(project: ProjectPlan, now: Date, k: number): string {
   if (project.deadline > now) return project.index % 4 === 1 && k === 0 ? '2' : '1';
-  return ['2', '3', '4'][(project.index + k) % 3];
+  return cyclic(['2', '3', '4'], project.index + k);
 }
 
 /** The demo projects with their posts and bids; the newest ones still have free places. */
@@ -57,18 +58,18 @@ export function seedProjects(db: Db, catalogue: Catalogue, now: Date, demoUserId
 
   for (let index = 0; index < PROJECT_COUNT; index++) {
     const project = plan(index, now);
-    const category = PROJECT_CATEGORIES[index % PROJECT_CATEGORIES.length];
-    const place = DISTRICTS[(index * 7) % DISTRICTS.length];
+    const category = cyclic(PROJECT_CATEGORIES, index);
+    const place = cyclic(DISTRICTS, index * 7);
     const district = catalogue.districts.get(place.city + place.district);
     const categoryId = catalogue.categories.get(category.name);
     if (!district || !categoryId) throw new Error(`demo project ${index} names an unknown district or category`);
-    const head = PROJECT_HEADS[index % PROJECT_HEADS.length];
-    const engineer = ENGINEERS[index % ENGINEERS.length];
+    const head = cyclic(PROJECT_HEADS, index);
+    const engineer = cyclic(ENGINEERS, index);
     const created = chinaTime(project.createdAt);
     const projectId = Number(
       insertProject.run({
         code: `QLZ${created.slice(0, 10).replace(/-/g, '')}${String(index + 1).padStart(3, '0')}`,
-        name: place.district + category.projects[Math.floor(index / PROJECT_CATEGORIES.length) % category.projects.length],
+        name: place.district + cyclic(category.projects, Math.floor(index / PROJECT_CATEGORIES.length)),
         categoryId,
         areaId: district.id,
         address: district.address,
@@ -86,7 +87,7 @@ export function seedProjects(db: Db, catalogue: Catalogue, now: Date, demoUserId
         engineerIntroduce: engineer.introduce,
         annex: index === 0 ? ATTACHMENT : '',
         fee: `本项目平台服务费按中标佣金的${5 + (index % 3)}%收取，投标押金在项目交付验收后原路退还。中标人员佣金按节点支付：进场后支付30%，主体验收后支付40%，交付验收后支付30%。`,
-        teamPhone: TEAM_PHONES[index % TEAM_PHONES.length],
+        teamPhone: cyclic(TEAM_PHONES, index),
       }).lastInsertRowid,
     );
 
@@ -95,7 +96,7 @@ export function seedProjects(db: Db, catalogue: Catalogue, now: Date, demoUserId
     const postCount = 2 + (index % 2);
     category.posts.slice(0, postCount).forEach((postName, j) => {
       const postNum = 1 + ((index + j) % 5);
-      const postRowId = Number(insertPost.run(projectId, catalogue.postTypes.get(postName), postNum, COMMISSIONS[(index + j) % COMMISSIONS.length] * 100, j).lastInsertRowid);
+      const postRowId = Number(insertPost.run(projectId, catalogue.postTypes.get(postName), postNum, cyclic(COMMISSIONS, index + j) * 100, j).lastInsertRowid);
       const demoState = j === 0 ? DEMO_BIDS[index] : undefined;
       const isOpen = project.deadline > now;
       let count = isOpen ? Math.min(postNum, (index + 2 * j) % (postNum + 1)) : postNum;

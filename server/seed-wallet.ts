@@ -1,5 +1,6 @@
 import { chinaTime, daysBefore } from './clock';
 import type { Db } from './db';
+import { cyclic } from './cyclic';
 
 /** Days before now, amount in fen and state ("0" frozen, "1" paid out) of the demo user's commissions, newest first. */
 const COMMISSIONS: Array<[number, number, '0' | '1']> = [
@@ -38,7 +39,7 @@ export function seedWallet(db: Db, demoId: number, now: Date): void {
     .all(demoId) as Array<{ id: number; projectName: string; postName: string }>;
   const insertCommission = db.prepare('INSERT INTO commissions (user_id, project_id, detail, money_fen, status, create_time) VALUES (?, ?, ?, ?, ?, ?)');
   COMMISSIONS.forEach(([days, fen, status], i) => {
-    const project = projects[i % projects.length];
+    const project = cyclic(projects, i);
     insertCommission.run(demoId, project.id, `${project.projectName}·${project.postName}岗位佣金`, fen, status, chinaTime(daysBefore(now, days)));
   });
 

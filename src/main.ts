@@ -7,6 +7,7 @@ import { appSettings } from './app/settings';
 import { createShell } from './app/shell';
 import { createUi } from './platform/ui/ui-state';
 import { createWebPlatform } from './platform/web';
+import { takeEarlyCalls } from './platform/web/early-calls';
 import type { Platform, Ui } from './platform/types';
 
 async function createPlatform(ui: Ui): Promise<Platform> {
@@ -21,6 +22,7 @@ async function start() {
   const { ui, state } = createUi();
   const platform = await createPlatform(ui);
   const shell = createShell(platform, import.meta.env.VITE_SERVICE_ORIGIN || window.location.origin);
+  if (import.meta.env.VITE_NATIVE !== '1') shell.client.adopt(takeEarlyCalls());
   shell.router.start(platform.navigation.initialLocation(), ENTRY_ROUTE);
 
   // The entry screen is drawn into index.html at build time; take that markup over instead of redrawing it.

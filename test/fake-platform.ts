@@ -26,7 +26,7 @@ export function reply(statusCode: number, body: unknown): HttpResult {
  * A device for tests: memory storage, a scripted service, granted permissions and a
  * navigation that records what the system history was told.
  */
-export function createFakePlatform(options: { version?: string; statusBar?: number } = {}) {
+export function createFakePlatform(options: { version?: string; statusBar?: number; connected?: boolean } = {}) {
   const { ui, state: uiState } = createUi();
   const store = new Map<string, string>();
   const sent: SentRequest[] = [];
@@ -37,6 +37,8 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
   let back: () => void = () => {};
   const uploads: Array<{ url: string; name: string }> = [];
   let uploadReply: string | Promise<string> = '{"url":"http://service.test/uploads/a.png"}';
+  let connected = options.connected ?? true;
+  const networkWatchers: Array<(connected: boolean) => void> = [];
 
   const navigation: SystemNavigation = {
     initialLocation: () => '',
@@ -94,6 +96,12 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
     dialer: { call: (phone) => void calls.push(phone) },
     share: { shareText: async () => 'shared' },
     updater: { install: async () => {}, restart: () => {} },
+    network: {
+      watch(handler) {
+        networkWatchers.push(handler);
+        handler(connected);
+      },
+    },
     navigation,
     ui,
     firstScreenDrawn: () => {},
@@ -118,6 +126,11 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
       uploadReply = text;
     },
     systemBack: () => back(),
+    /** The device reports its network gone or back. */
+    setConnected(now: boolean) {
+      connected = now;
+      networkWatchers.forEach((h) => h(now));
+    },
   };
 }
 

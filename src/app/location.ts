@@ -5,7 +5,7 @@ export interface Location {
 }
 
 export function parseLocation(url: string): Location {
-  const [rawPath, rawQuery = ''] = url.replace(/^\/+/, '').split('?', 2);
+  const [rawPath = '', rawQuery = ''] = url.replace(/^\/+/, '').split('?', 2);
   const query: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(rawQuery)) query[key] = value;
   return { path: rawPath, query };

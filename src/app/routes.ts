@@ -10,6 +10,7 @@ export interface RouteInfo {
 }
 
 export const ENTRY_ROUTE = 'pages/chooseRole/index';
+export const LOGIN_ROUTE = 'pages/login/index';
 
 /** Every screen, in registration order. */
 export const routes: readonly RouteInfo[] = [

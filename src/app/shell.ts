@@ -2,11 +2,10 @@ import type { Platform } from '../platform/types';
 import { createServiceApi } from '../services/api';
 import { RequestClient } from '../services/request';
 import type { AppContext } from './context';
+import { followConnection } from './connection';
 import { createRouter } from './router';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './routes';
 import { appSettings } from './settings';
-
-export const LOGIN_ROUTE = 'pages/login/index';
 
 /** Wires the router, the request client and the catalogue onto one platform. */
 export function createShell(platform: Platform, serviceOrigin: string): AppContext {
@@ -21,5 +20,9 @@ export function createShell(platform: Platform, serviceOrigin: string): AppConte
   );
   platform.navigation.onBack(router.systemBack);
   platform.navigation.onOpen((location) => router.reLaunch(location || ENTRY_ROUTE));
-  return { platform, router, client, api: createServiceApi(client), baseUrl };
+  const connection = followConnection(platform.network, () => {
+    const top = router.top();
+    if (top?.loaded) top.hooks.onShow?.();
+  });
+  return { platform, router, client, api: createServiceApi(client), baseUrl, connection };
 }

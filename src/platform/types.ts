@@ -31,6 +31,18 @@ export interface HttpError {
   errMsg: string;
 }
 
+/**
+ * A call already on its way when the app started (the page sends the start-up version check
+ * before its scripts arrive), with its completion as `Http.request` would give it.
+ */
+export interface EarlyCall {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+  result: Promise<HttpResult>;
+}
+
 export interface Http {
   /** Resolves with the completed exchange whatever its status; rejects with an HttpError. */
   request(req: HttpRequest): Promise<HttpResult>;
@@ -85,6 +97,14 @@ export interface Dialer {
 export interface Share {
   /** Shares plain text; resolves to 'copied' where the text went to the clipboard instead. */
   shareText(text: string): Promise<'shared' | 'copied' | 'cancelled'>;
+}
+
+export interface Network {
+  /**
+   * Tells `handler` whether the device reports a network connection: once as soon as it is known,
+   * then on every change.
+   */
+  watch(handler: (connected: boolean) => void): void;
 }
 
 export interface Updater {
@@ -143,6 +163,7 @@ export interface Platform {
   dialer: Dialer;
   share: Share;
   updater: Updater;
+  network: Network;
   navigation: SystemNavigation;
   ui: Ui;
   /** Called once the entry screen has drawn itself (closes the splash on devices). */

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/types';
 import { createFakePlatform, ok, reply } from '../../test/fake-platform';
@@ -20,7 +21,7 @@ async function outcome(promise: Promise<unknown>) {
     (value) => (result = { step: 'success', value }),
     (value) => (result = { step: 'failure', value }),
   );
-  await new Promise((r) => setTimeout(r, 5));
+  await flushPromises();
   return result as { step: string; value?: unknown };
 }
 
@@ -105,5 +106,49 @@ describe('request sending', () => {
     const results = await Promise.all([outcome(client.request({ url: '/a' })), outcome(client.request({ url: '/a' }))]);
     expect(results.map((r) => r.step)).toEqual(['none', 'none']);
     expect(lapse.relaunchLogin).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a call sent before the app started', () => {
+  const FORM_HEADER = 'application/x-www-form-urlencoded';
+  const early = (over: Partial<{ url: string; headers: Record<string, string>; body: string }>, result: Promise<HttpResult>) => ({
+    url: 'http://service.test/qlz/api/param/apkVersion',
+    method: 'POST',
+    headers: { token: 't-1', 'Content-Type': FORM_HEADER },
+    body: 'currentVersion=1.0.2',
+    result,
+    ...over,
+  });
+
+  it('answers the first identical call by the outcome rules, once; the next one is sent', async () => {
+    const { fake, lapse, client } = setup();
+    client.adopt([early({}, Promise.resolve(reply(200, { code: 401, msg: 'lapsed' })))]);
+    const first = await outcome(client.request({ url: '/api/param/apkVersion', data: { currentVersion: '1.0.2' } }));
+    expect(first.step).toBe('none');
+    expect(lapse.relaunchLogin).toHaveBeenCalledTimes(1);
+    expect(fake.sent).toHaveLength(0);
+
+    fake.store.set('token', 't-1');
+    await client.request({ url: '/api/param/apkVersion', data: { currentVersion: '1.0.2' } });
+    expect(fake.sent).toHaveLength(1);
+  });
+
+  it('hands its failure to the caller as any failed call', async () => {
+    const { client } = setup();
+    client.adopt([early({}, Promise.reject({ errMsg: 'request:fail offline' }))]);
+    const result = await outcome(client.request({ url: '/api/param/apkVersion', data: { currentVersion: '1.0.2' } }));
+    expect(result).toEqual({ step: 'failure', value: { errMsg: 'request:fail offline' } });
+  });
+
+  it.each([
+    ['another token', { headers: { token: 'old', 'Content-Type': FORM_HEADER } }],
+    ['other fields', { body: 'currentVersion=1.0.1' }],
+    ['another address', { url: 'http://elsewhere.test/qlz/api/param/apkVersion' }],
+  ])('is not taken for a call with %s', async (_name, over) => {
+    const { fake, client } = setup();
+    client.adopt([early(over, Promise.resolve(reply(200, { code: 0, data: { version: '9.9' } })))]);
+    const res = await client.request<{ version: string }>({ url: '/api/param/apkVersion', data: { currentVersion: '1.0.2' } });
+    expect(fake.sent).toHaveLength(1);
+    expect(res.data).not.toEqual({ version: '9.9' });
   });
 });

@@ -1,4 +1,4 @@
-import type { Http, HttpResult, Storage } from '../platform/types';
+import type { EarlyCall, Http, HttpRequest, HttpResult, Storage } from '../platform/types';
 import type { ApiResponse, Fields, RequestConfig } from '../shared/records';
 
 export interface RequestOptions {
@@ -15,9 +15,9 @@ export interface LapseSteps {
   relaunchLogin(): void;
 }
 
-const FORM = 'application/x-www-form-urlencoded';
+export const FORM = 'application/x-www-form-urlencoded';
 
-function formEncode(data: Fields): string {
+export function formEncode(data: Fields): string {
   const body = new URLSearchParams();
   for (const [key, value] of Object.entries(data)) {
     if (value !== undefined) body.append(key, value === null ? '' : String(value));
@@ -44,6 +44,7 @@ const never = <T>() => new Promise<T>(() => {});
  */
 export class RequestClient {
   readonly defaults: Omit<RequestConfig, 'url' | 'requestId'>;
+  private early: EarlyCall[] = [];
 
   constructor(
     private readonly http: Http,
@@ -65,9 +66,23 @@ export class RequestClient {
     const config: RequestConfig = { ...this.defaults, ...options, baseUrl, dataType, data, method, header, url: options.url, requestId: Date.now() };
     const fullUrl = baseUrl + options.url;
 
-    return this.http
-      .request({ url: fullUrl, method, headers: header, body: formEncode(data), timeout: this.timeout })
-      .then((result) => this.settle<T>(result, config));
+    const req: HttpRequest = { url: fullUrl, method, headers: header, body: formEncode(data), timeout: this.timeout };
+    return (this.takeEarly(req) ?? this.http.request(req)).then((result) => this.settle<T>(result, config));
+  }
+
+  /**
+   * Calls sent before the app started: the first call identical to one (address, method, header,
+   * fields) takes its reply instead of being sent, and settles by the same rules as any other.
+   */
+  adopt(calls: readonly EarlyCall[]): void {
+    this.early.push(...calls);
+  }
+
+  private takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
+    const same = (a: Record<string, string>, b: Record<string, string>) => Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((key) => a[key] === b[key]);
+    const index = this.early.findIndex((call) => call.url === req.url && call.method === req.method && call.body === req.body && same(call.headers, req.headers));
+    if (index < 0) return undefined;
+    return this.early.splice(index, 1)[0].result;
   }
 
   get<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {

@@ -9,7 +9,7 @@ export function listenEdgeSwipe(target: Document, back: () => void): void {
     'touchstart',
     (event) => {
       const touch = event.touches[0];
-      start = event.touches.length === 1 && touch.clientX <= EDGE ? { x: touch.clientX, y: touch.clientY } : null;
+      start = event.touches.length === 1 && touch && touch.clientX <= EDGE ? { x: touch.clientX, y: touch.clientY } : null;
     },
     { passive: true },
   );
@@ -17,7 +17,7 @@ export function listenEdgeSwipe(target: Document, back: () => void): void {
     'touchend',
     (event) => {
       const touch = event.changedTouches[0];
-      if (start && touch.clientX - start.x >= DISTANCE && Math.abs(touch.clientY - start.y) <= DRIFT) back();
+      if (start && touch && touch.clientX - start.x >= DISTANCE && Math.abs(touch.clientY - start.y) <= DRIFT) back();
       start = null;
     },
     { passive: true },

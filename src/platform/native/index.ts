@@ -6,6 +6,7 @@ import { createNativeFiles } from './files';
 import { createNativeHttp } from './http';
 import { createNativeMedia } from './media';
 import { createNativeNavigation } from './navigation';
+import { nativeNetwork } from './network';
 import { nativePermissions } from './permissions';
 import { nativeShare } from './share';
 import { setUpStatusBar } from './status-bar';
@@ -26,6 +27,7 @@ export async function createNativePlatform(ui: Ui): Promise<Platform> {
     dialer: webDialer,
     share: nativeShare,
     updater: nativeUpdater,
+    network: nativeNetwork,
     navigation: createNativeNavigation(),
     ui,
     firstScreenDrawn() {

@@ -4,6 +4,7 @@ import { createWebFiles } from './files';
 import { createWebHttp } from './http';
 import { createWebMedia } from './media';
 import { createWebNavigation } from './navigation';
+import { webNetwork } from './network';
 import { webDialer, webPermissions, webShare, webUpdater } from './small';
 import { createWebStorage } from './storage';
 
@@ -19,6 +20,7 @@ export function createWebPlatform(ui: Ui, versionName: string): Platform {
     dialer: webDialer,
     share: webShare,
     updater: webUpdater,
+    network: webNetwork,
     navigation: createWebNavigation(),
     ui,
     firstScreenDrawn: () => {},

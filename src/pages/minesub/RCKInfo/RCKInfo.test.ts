@@ -115,10 +115,12 @@ describe('talent pool profile', () => {
   ])('%s and stays', async (_case, reply, notice) => {
     const a = await openProfile();
     a.on('/api/user/editUserInfo', reply);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await a.tapText('保存');
     expect(a.uiState.loading).toBeNull();
     expect(a.toastText()).toBe(notice);
-    await new Promise((r) => setTimeout(r, 1600));
+    vi.advanceTimersByTime(1600);
+    vi.useRealTimers();
     await settle();
     expect(a.topRoute()).toBe('pages/minesub/RCKInfo/index');
   });

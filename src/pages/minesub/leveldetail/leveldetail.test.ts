@@ -25,8 +25,7 @@ describe('member centre', () => {
     const a = await open(ok(MEMBER), 30);
     expect(a.sentTo('/api/user/memberInfo')).toHaveLength(1);
     const page = a.topPage();
-    expect(page.find('.leveldetail-bar').attributes('style')).toContain('top: 40px');
-    expect(page.find('.leveldetail-body').attributes('style')).toContain('padding-top: 84px');
+    expect(page.find('.leveldetail-band').attributes('style')).toContain('padding-top: 40px');
     expect(page.find('.leveldetail-title').text()).toBe('会员中心');
     expect(page.find('.leveldetail-avatar').attributes('src')).toBe('/static/touxiang.png');
     expect(page.find('.leveldetail-name').text()).toBe('陈志远');

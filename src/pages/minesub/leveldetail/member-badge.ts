@@ -1,4 +1,4 @@
-import { levelTag, type LevelTag } from '../../../shared/level-badge';
+import { levelTag, type LevelTag } from '../../../shared/rules/level-badge';
 
 /** The badge of a member-centre level "L1" to "L5"; null for any other value. */
 export function memberBadge(currentLevel: unknown): LevelTag | null {

@@ -1,4 +1,4 @@
-import { isValue } from '../../../shared/flag-value';
+import { isValue } from '../../../shared/rules/flag-value';
 
 export interface BidState {
   icon: string;
@@ -15,6 +15,5 @@ const STATES: Record<string, BidState> = {
 
 /** The icon, label and label colour of a bid's state; none for a state outside "1" to "4". */
 export function bidState(bidStatus: unknown): BidState | null {
-  const code = Object.keys(STATES).find((key) => isValue(bidStatus, key));
-  return code ? STATES[code] : null;
+  return Object.entries(STATES).find(([code]) => isValue(bidStatus, code))?.[1] ?? null;
 }

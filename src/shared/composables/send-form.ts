@@ -1,0 +1,32 @@
+import type { ToastIcon, Ui } from '../../platform/types';
+import type { ApiResponse } from '../records';
+
+export interface SendFormSteps<T> {
+  /** The loading text, if any, shown while the request runs. */
+  loading?: string;
+  /** The notice on success. */
+  notice: string;
+  icon?: ToastIcon;
+  /** What follows a success, after the notice. */
+  then(res: ApiResponse<T>): void;
+}
+
+/**
+ * Sends a form's request under a masked loading indicator. A refusal shows the service's `msg`
+ * and keeps the form; a failed call only hides the indicator.
+ */
+export function sendForm<T>(ui: Ui, send: () => Promise<ApiResponse<T>>, steps: SendFormSteps<T>): void {
+  ui.showLoading({ text: steps.loading, mask: true });
+  send().then(
+    (res) => {
+      ui.hideLoading();
+      if (res.code !== 0) {
+        ui.toast(res.msg, { icon: 'none' });
+        return;
+      }
+      ui.toast(steps.notice, { icon: steps.icon ?? 'none' });
+      steps.then(res);
+    },
+    () => ui.hideLoading(),
+  );
+}
