@@ -3,8 +3,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import boundaries from 'eslint-plugin-boundaries';
 
-// What of the shell a screen is given: its context, its page steps, the route names, the settings.
-const APP_SURFACE = 'src/app/{context,page,routes,settings}.ts';
+// What of the shell a screen is given: its context, its page steps, the route names, the settings, the title bar.
+const APP_SURFACE = 'src/app/{context.ts,page.ts,routes.ts,settings.ts,title-bar.ts,TitleBar.vue}';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-ssr/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },

@@ -81,8 +81,7 @@ export class RequestClient {
   private takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
     const same = (a: Record<string, string>, b: Record<string, string>) => Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((key) => a[key] === b[key]);
     const index = this.early.findIndex((call) => call.url === req.url && call.method === req.method && call.body === req.body && same(call.headers, req.headers));
-    if (index < 0) return undefined;
-    return this.early.splice(index, 1)[0].result;
+    return index < 0 ? undefined : this.early.splice(index, 1)[0]?.result;
   }
 
   get<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
