@@ -16,6 +16,16 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // A promise nobody waits for loses its failure; one handed where a plain callback is expected
+    // runs unawaited. Both need the types, so these files lint with their type-check project.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, extraFileExtensions: ['.vue'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     rules: {
       // TypeScript already checks names; this rule only misreads browser globals in .vue files.
       'no-undef': 'off',

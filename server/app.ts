@@ -23,6 +23,7 @@ import type { Db } from './db';
 import { clientErrorReply, installErrorHandling } from './errors';
 import { scheduleHousekeeping } from './housekeeping';
 import { loginFailures } from './login-failures';
+import { installLogin } from './operation';
 import { passwordHasher } from './passwords';
 import { loadShedding, requestLimits } from './request-limits';
 import { securityHeaders } from './security-headers';
@@ -67,6 +68,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     trustProxy: options.trustProxy || false,
+    // `verbose` hands each broken rule its schema, where the contract keeps the rule's message.
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
     // Node times a request out only when its headers time-out is no longer, and looks only every
     // connectionsCheckingInterval, so both are set to make a stalled body end in time.
     requestTimeout,
@@ -98,9 +101,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(async (service) => {
     await loadShedding(service, limits);
-    await requestLimits(service, context);
     await service.register(formbody);
-    for (const area of AREAS) area(service, context);
+    installLogin(service, context.tokens);
+    await requestLimits(service, context.limits);
+    for (const area of AREAS) await service.register(area, context);
     await service.register(async (uploads) => uploadArea(uploads, context));
   }, { prefix: '/qlz' });
 

@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { Db } from './db';
-import { LoginRequired } from './envelope';
 
 export { LOCKED_PASSWORD } from './passwords';
 
@@ -65,15 +64,8 @@ export function tokenOf(request: FastifyRequest): string {
   return (Array.isArray(header) ? header[0] : header) ?? '';
 }
 
-/** The user the request's `token` header belongs to, or null. */
+/** The user the request's `token` header belongs to while it is valid, or null. */
 export function currentUser(tokens: Tokens, request: FastifyRequest): number | null {
   const token = tokenOf(request);
   return token === '' ? null : tokens.userOf(token);
-}
-
-/** The logged-in user's id; a missing, unknown or lapsed token ends the request with 401. */
-export function requireUser(tokens: Tokens, request: FastifyRequest): number {
-  const userId = currentUser(tokens, request);
-  if (userId === null) throw new LoginRequired();
-  return userId;
 }

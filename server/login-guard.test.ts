@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword, passwordHasher } from './passwords';
 import { SECOND_PHONE } from './seed';

@@ -1,7 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
-import { currentUser, type Tokens } from './auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Busy } from './envelope';
 import type { Limits } from './settings';
 
@@ -22,19 +21,20 @@ const ANONYMOUS_WRITES = [
 
 /**
  * Requests per client address and minute for logins, uploads and anonymous writes, each group
- * counted together; attached to the routes of the service scope it is registered in.
+ * counted together; attached to the routes of the service scope it is registered in, after the
+ * login is known.
  */
-export async function requestLimits(service: FastifyInstance, { limits, tokens }: { limits: Limits; tokens: Tokens }): Promise<void> {
+export async function requestLimits(service: FastifyInstance, limits: Limits): Promise<void> {
   await service.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new Busy('请求过于频繁，请稍后再试', 429),
   });
-  const perMinute = (max: number, options: { allowList?: (request: Parameters<onRequestHookHandler>[0]) => boolean } = {}) =>
+  const perMinute = (max: number, options: { allowList?: (request: FastifyRequest) => boolean } = {}) =>
     service.rateLimit({ max, timeWindow: MINUTE_MS, ...options });
-  const groups = new Map<string, onRequestHookHandler>();
+  const groups = new Map<string, ReturnType<typeof perMinute>>();
   groups.set('/api/user/userLogin', perMinute(limits.loginsPerMinute));
   groups.set('/common/upload', perMinute(limits.uploadsPerMinute));
-  const anonymous = perMinute(limits.anonymousWritesPerMinute, { allowList: (request) => currentUser(tokens, request) !== null });
+  const anonymous = perMinute(limits.anonymousWritesPerMinute, { allowList: (request) => request.user !== null });
   for (const path of ANONYMOUS_WRITES) groups.set(path, anonymous);
 
   service.addHook('onRoute', (route) => {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { digest } from './auth';
 import { DEFAULT_LIMITS } from './settings';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SECOND_PHONE } from '../seed';
 import { call, createTestApp, DEMO, loginAs, NOW, TEST_CODE, type TestApp } from '../test-app';
@@ -102,13 +101,9 @@ describe('editPwd', () => {
 
 describe('without a test code', () => {
   it('sends a random code, so a guessed fixed code is refused', async () => {
-    const quiet = await createTestApp({ clock: () => new Date(clock), smsTestCode: '' });
-    try {
-      expect((await call(quiet.app, '/api/param/sendMessage', { phoneNum: SECOND_PHONE })).body.code).toBe(0);
-      const guess = await call(quiet.app, '/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' });
-      expect(guess.body.msg).toBe('验证码错误或已失效');
-    } finally {
-      await quiet.close();
-    }
+    const random = await createTestApp({ smsTestCode: '' });
+    expect((await call(random.app, '/api/param/sendMessage', { phoneNum: SECOND_PHONE })).body.code).toBe(0);
+    expect((await call(random.app, '/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' })).body.msg).toBe('验证码错误或已失效');
+    await random.close();
   });
 });

@@ -1,15 +1,14 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { paramOperations } from '../../src/services/contract/param';
+import { userOperations } from '../../src/services/contract/user';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { readFields, required } from '../fields';
-import { mobilePhone } from '../rules';
+import { serve } from '../operation';
 
 const RESEND_AFTER_MS = 60_000;
 const VALID_FOR_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 5;
-const PASSWORD_LENGTH = { min: 6, max: 20 };
-
 function codeDigest(phone: string, code: string): Buffer {
   return createHash('sha256').update(`${phone}:${code}`).digest();
 }
@@ -26,7 +25,7 @@ interface CodeRow {
  * No text message leaves this service: it pretends to send the configured test code, or else a
  * random code nobody learns.
  */
-export function recoveryArea(app: FastifyInstance, { db, now, tokens, passwords, failures, smsTestCode }: AppContext): void {
+export async function recoveryArea(app: FastifyInstance, { db, now, tokens, passwords, failures, smsTestCode }: AppContext): Promise<void> {
   const userOf = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
   const codeOf = db.prepare('SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ?');
   const storeCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -62,8 +61,8 @@ export function recoveryArea(app: FastifyInstance, { db, now, tokens, passwords,
     return true;
   });
 
-  app.post('/api/param/sendMessage', async (request) => {
-    const phone = mobilePhone(required(readFields(request), 'phoneNum', '请输入手机号'));
+  serve(app, paramOperations.sendMsg, async ({ body }) => {
+    const phone = body.phoneNum.trim();
     // Known and unknown phones get the same answer and the same wait before the next code, so the
     // reply never tells whether a phone is registered; a code for an unknown phone changes nothing.
     const code = smsTestCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -71,14 +70,10 @@ export function recoveryArea(app: FastifyInstance, { db, now, tokens, passwords,
     return ok(null, '发送成功');
   });
 
-  app.post('/api/user/editPwd', async (request) => {
-    const fields = readFields(request);
-    const phone = required(fields, 'userPhone', '请输入手机号').trim();
-    const password = required(fields, 'loginPwd', '请输入密码');
-    const code = required(fields, 'code', '请输入验证码').trim();
-    if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度须为6至20位');
-    const passwordHash = await passwords.hash(password);
-    if (!change(phone, code, now().getTime(), passwordHash)) refuse('验证码错误或已失效');
+  serve(app, userOperations.editPwd, async ({ body }) => {
+    const phone = body.userPhone.trim();
+    const passwordHash = await passwords.hash(body.loginPwd);
+    if (!change(phone, body.code.trim(), now().getTime(), passwordHash)) refuse('验证码错误或已失效');
     // Whoever holds the phone may log in at once, even after others' wrong guesses.
     failures.succeeded(phone);
     return ok(null, '修改成功');
