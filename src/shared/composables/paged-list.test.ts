@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPagedList, type PageQuery, type PageResult } from './paged-list';
-import type { ApiResponse } from '../records';
+import type { ApiResponse } from '../../services/request';
 
 interface Row {
   id: string;

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { ApiResponse, PageQuery, PageResult } from '../records';
+import type { PageQuery, PageResult } from '../../services/contract';
+import type { ApiResponse } from '../../services/request';
 
 export type { PageQuery, PageResult };
 
