@@ -3,8 +3,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import boundaries from 'eslint-plugin-boundaries';
 
-// What of the shell a screen is given: its context, its page steps, the route names, the settings.
-const APP_SURFACE = 'src/app/{context,page,routes,settings}.ts';
+// What of the shell a screen is given: its context, its page steps, the route names, the settings, the title bar.
+const APP_SURFACE = 'src/app/{context.ts,page.ts,routes.ts,settings.ts,title-bar.ts,TitleBar.vue}';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-ssr/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -14,6 +14,16 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    // A promise nobody waits for loses its failure; one handed where a plain callback is expected
+    // runs unawaited. Both need the types, so these files lint with their type-check project.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, extraFileExtensions: ['.vue'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     rules: {

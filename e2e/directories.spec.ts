@@ -95,3 +95,28 @@ test('suppliers: the tab pages past twenty, narrows by category and district, an
   await rows.first().click();
   await expectTop(page, 'pages/supdetail/index');
 });
+
+test('with text at twice its size the banners scroll away and the filters stay pinned over more than half a screen of list', async ({ page }) => {
+  await page.goto('/#/pages/morePrincipal/index');
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  const screen = page.locator(visible);
+  await expect(screen.locator('.company-row')).toHaveCount(14);
+  const body = screen.locator('.page-body');
+  await body.evaluate((el) => el.scrollTo(0, 1200));
+  // What the pinned header still covers of the page, and where the filter row stands.
+  const covered = () =>
+    body.evaluate((el) => {
+      const page = el.getBoundingClientRect();
+      const header = el.querySelector('.directory-header')!.getBoundingClientRect();
+      const filters = el.querySelector('.directory-buttons')!.getBoundingClientRect();
+      return { share: (header.bottom - page.top) / page.height, filtersInView: filters.top >= page.top - 1 };
+    });
+  await expect.poll(async () => (await covered()).share).toBeLessThanOrEqual(0.5);
+  expect((await covered()).filtersInView).toBe(true);
+  await snap(page, 'principals-large-text');
+
+  await screen.locator('.directory-drop').first().click();
+  await expect(screen.locator('.directory-categories')).toBeInViewport();
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  await expect(screen.locator('.apply-banner')).toBeInViewport();
+});

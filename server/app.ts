@@ -11,7 +11,7 @@ import { headDetailArea } from './areas/head-detail';
 import { memberArea } from './areas/member';
 import { paramArea } from './areas/param';
 import { projectArea } from './areas/project';
-import { recoveryArea } from './areas/recovery';
+import { recoveryArea, type RecoverySettings } from './areas/recovery';
 import { supplierArea } from './areas/supplier';
 import { supplierDetailArea } from './areas/supplier-detail';
 import { userArea } from './areas/user';
@@ -20,6 +20,7 @@ import { systemClock, type Clock } from './clock';
 import { originResolver, type AppContext } from './context';
 import type { Db } from './db';
 import { installErrorHandling } from './errors';
+import { installLogin } from './operation';
 import { serveFiles } from './static-files';
 import { uploadArea } from './upload';
 
@@ -34,6 +35,8 @@ export interface AppOptions {
   publicOrigin?: string;
   /** The service's idea of now; tests fix it. */
   clock?: Clock;
+  /** How password-recovery codes are made; read from the environment when absent. */
+  recovery?: RecoverySettings;
   /** Where log lines go; none are written when absent. */
   log?: { level: string; stream?: Writable };
 }
@@ -47,13 +50,19 @@ const LOG_SERIALIZERS = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logger = options.log ? { ...options.log, serializers: LOG_SERIALIZERS } : false;
-  const app = Fastify({ logger, trustProxy: false });
+  const app = Fastify({
+    logger,
+    trustProxy: false,
+    // `verbose` hands each broken rule its schema, where the contract keeps the rule's message.
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+  });
   const context: AppContext = {
     db: options.db,
     uploadDir: options.uploadDir,
     apkLatest: options.apkLatest,
     now: options.clock ?? systemClock,
     origin: originResolver(options.publicOrigin ?? ''),
+    recovery: options.recovery,
   };
 
   installErrorHandling(app);
@@ -66,7 +75,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(async (service) => {
     await service.register(formbody);
-    for (const area of AREAS) area(service, context);
+    installLogin(service, context.db);
+    for (const area of AREAS) await service.register(area, context);
     await service.register(async (uploads) => uploadArea(uploads, context));
   }, { prefix: '/qlz' });
 

@@ -2,7 +2,6 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { LoginRequired } from './envelope';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 64;
@@ -63,11 +62,4 @@ export function currentUser(db: Db, request: FastifyRequest): number | null {
   if (!token) return null;
   const row = db.prepare('SELECT user_id AS userId FROM tokens WHERE token_hash = ?').get(digest(token)) as { userId: number } | undefined;
   return row?.userId ?? null;
-}
-
-/** The logged-in user's id; a missing or unknown token ends the request with 401. */
-export function requireUser(db: Db, request: FastifyRequest): number {
-  const userId = currentUser(db, request);
-  if (userId === null) throw new LoginRequired();
-  return userId;
 }

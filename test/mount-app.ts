@@ -38,9 +38,9 @@ export async function mountApp(url = '', options: Parameters<typeof createFakePl
       await settle();
     },
     async tapText(label: string) {
-      const el = topPage()
-        .findAll('button, a, span, div, p')
-        .find((e) => e.text().trim() === label);
+      // A control before the boxes around it: a wrapper holding only the control has the same text.
+      const named = (selector: string) => topPage().findAll(selector).find((e) => e.text().trim() === label);
+      const el = named('button, a') ?? named('span, div, p');
       if (!el) throw new Error(`no control "${label}" on ${shell.router.top()?.route.path}`);
       await el.trigger('click');
       await settle();

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, createTestApp, type TestApp } from '../test-app';
 
@@ -32,7 +31,7 @@ describe('banners', () => {
     t = await createTestApp();
     const home = (await call(t.app, '/api/param/carouselList')).body.data;
     expect(home.length).toBeGreaterThan(0);
-    expect(home[0]).toEqual({ id: expect.any(Number), imgUrl: expect.stringMatching(/^\/static\/banner\d\.png$/) });
+    expect(home[0]).toEqual({ imgUrl: expect.stringMatching(/^\/static\/banner\d\.png$/) });
     for (const advertId of ['1', '2', '3', '4', '5']) {
       const { body } = await call(t.app, '/api/param/advertInfo', { advertId });
       expect(body.code).toBe(0);
@@ -64,7 +63,7 @@ describe('protocolInfo', () => {
     for (const protocolId of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) {
       const { body } = await call(t.app, '/api/param/protocolInfo', { protocolId });
       expect(body.code).toBe(0);
-      expect(body.data).toEqual({ protocolId, protocolName: expect.any(String), protocolContent: expect.stringMatching(/<p[ >]/) });
+      expect(body.data).toEqual({ protocolName: expect.any(String), protocolContent: expect.stringMatching(/<p[ >]/) });
       names.push(body.data.protocolName);
     }
     expect(names.slice(0, 4)).toEqual(['用户协议', '隐私政策', '费用说明', '提现说明']);

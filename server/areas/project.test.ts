@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chinaTime, daysBefore } from '../clock';
 import { call, createTestApp, loginAs, NOW, type TestApp } from '../test-app';

@@ -1,11 +1,7 @@
-// @vitest-environment node
-import Fastify from 'fastify';
-import formbody from '@fastify/formbody';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installErrorHandling } from '../errors';
 import { SECOND_PHONE } from '../seed';
 import { call, createTestApp, DEMO, loginAs, NOW, type TestApp } from '../test-app';
-import { readRecoverySettings, recoveryArea } from './recovery';
+import { readRecoverySettings } from './recovery';
 
 let t: TestApp;
 let clock = NOW.getTime();
@@ -109,15 +105,9 @@ describe('editPwd', () => {
 
 describe('without a test code', () => {
   it('sends a random code, so a guessed fixed code is refused', async () => {
-    const app = Fastify();
-    installErrorHandling(app);
-    await app.register(formbody);
-    recoveryArea(app, { db: t.db, uploadDir: t.dir, apkLatest: '1.0.2', now: () => new Date(clock), origin: () => '' }, { testCode: '' });
-    const post = (url: string, fields: Record<string, string>) =>
-      app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
-    clock += 3600_000;
-    expect((await post('/api/param/sendMessage', { phoneNum: SECOND_PHONE })).json().code).toBe(0);
-    expect((await post('/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' })).json().msg).toBe('验证码错误或已失效');
-    await app.close();
+    const random = await createTestApp({ recovery: { testCode: '' } });
+    expect((await call(random.app, '/api/param/sendMessage', { phoneNum: SECOND_PHONE })).body.code).toBe(0);
+    expect((await call(random.app, '/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' })).body.msg).toBe('验证码错误或已失效');
+    await random.close();
   });
 });

@@ -1,15 +1,15 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { paramOperations } from '../../src/services/contract/param';
+import { userOperations } from '../../src/services/contract/user';
 import { hashPasswordAsync } from '../auth';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { readFields, required } from '../fields';
-import { mobilePhone } from '../rules';
+import { serve } from '../operation';
 
 const RESEND_AFTER_MS = 60_000;
 const VALID_FOR_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 5;
-const PASSWORD_LENGTH = { min: 6, max: 20 };
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 export interface RecoverySettings {
@@ -39,7 +39,8 @@ interface CodeRow {
 }
 
 /** Password recovery by a text-message code: sending the code and setting a new password with it. */
-export function recoveryArea(app: FastifyInstance, { db, now }: AppContext, settings = readRecoverySettings()): void {
+export async function recoveryArea(app: FastifyInstance, { db, now, recovery }: AppContext): Promise<void> {
+  const settings = recovery ?? readRecoverySettings();
   const userOf = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
   const codeOf = db.prepare('SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ?');
   const storeCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -76,22 +77,17 @@ export function recoveryArea(app: FastifyInstance, { db, now }: AppContext, sett
     return true;
   });
 
-  app.post('/api/param/sendMessage', async (request) => {
-    const phone = mobilePhone(required(readFields(request), 'phoneNum', '请输入手机号'));
+  serve(app, paramOperations.sendMsg, async ({ body }) => {
+    const phone = body.phoneNum.trim();
     if (userOf.get(phone) === undefined) refuse('该手机号未注册');
     const code = settings.testCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
     send(phone, code, now().getTime());
     return ok(null, '发送成功');
   });
 
-  app.post('/api/user/editPwd', async (request) => {
-    const fields = readFields(request);
-    const phone = required(fields, 'userPhone', '请输入手机号').trim();
-    const password = required(fields, 'loginPwd', '请输入密码');
-    const code = required(fields, 'code', '请输入验证码').trim();
-    if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度须为6至20位');
-    const passwordHash = await hashPasswordAsync(password);
-    if (!change(phone, code, now().getTime(), passwordHash)) refuse('验证码错误或已失效');
+  serve(app, userOperations.editPwd, async ({ body }) => {
+    const passwordHash = await hashPasswordAsync(body.loginPwd);
+    if (!change(body.userPhone.trim(), body.code.trim(), now().getTime(), passwordHash)) refuse('验证码错误或已失效');
     return ok(null, '修改成功');
   });
 }

@@ -70,7 +70,7 @@ describe('talent home', () => {
     expect(a.sentTo('/api/head/headList')[0].fields).toEqual({ categoryId: '', areaId: '', pageNum: '1', pageSize: '20' });
 
     const page = a.topPage();
-    expect(page.find('.home-bar').attributes('style')).toContain('height: 74px');
+    expect(page.find('.home-bar').attributes('style')).toContain('padding-top: 30px');
     expect(page.text()).toContain('青岚栈工程让你放心用');
     expect(page.text()).toContain('全流程保障、让您安心交易');
     expect(page.find('.home-join').text()).toBe('申请加入人才库');

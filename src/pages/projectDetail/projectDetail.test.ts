@@ -67,7 +67,7 @@ describe('project detail', () => {
   it('draws the bar, the pinned block and every section as the reply says', async () => {
     const a = await openDetail();
     expect(a.sentTo('/api/project/projectInfo')[0].fields).toEqual({ projectId: '7' });
-    expect(page(a).find('.project-detail-bar').attributes('style')).toContain('height: 68px');
+    expect(page(a).find('.project-detail-bar').attributes('style')).toContain('padding-top: 24px');
     expect(partsText(page(a).find('.project-detail-bar').element)).toBe('项目详情 费用说明');
     expect(partsText(page(a).find('.project-detail-head').element)).toBe('滨江污水管网改造 合同已签订 浙江省杭州市滨江区江南大道 投标截止时间: 2026-07-01 18:00');
     expect(page(a).find('.project-detail-deadline-time').text()).toBe('2026-07-01 18:00');

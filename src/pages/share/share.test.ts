@@ -32,7 +32,7 @@ describe('share page', () => {
   it('shows the poster from the service origin over the screen less the status bar and 44 px', async () => {
     const a = await open(30);
     const page = a.topPage();
-    expect(page.find('.share-title').text()).toBe('分享');
+    expect(page.find('.title-bar-title').text()).toBe('分享');
     expect(page.find('.share-wechat').text()).toBe('分享到微信');
     expect(page.find('.share-poster-img').attributes('src')).toBe('http://service.test/sharebg.png');
     expect(page.find('.share-poster').attributes('style')).toContain('height: 770px');

@@ -11,10 +11,12 @@ import { nativePermissions } from './permissions';
 import { nativeShare } from './share';
 import { setUpStatusBar } from './status-bar';
 import { createNativeStorage } from './storage';
+import { followPreferredTextSize } from './text-zoom';
 import { nativeUpdater } from './updater';
 
 /** The phone as the device, through the shell's plugins. Storage is loaded before this resolves. */
 export async function createNativePlatform(ui: Ui): Promise<Platform> {
+  followPreferredTextSize();
   const [storage, statusBar] = await Promise.all([createNativeStorage(), setUpStatusBar()]);
   return {
     storage,

@@ -1,0 +1,160 @@
+// Runs inside the page: what the user would see go wrong on the visible screen. Self-contained,
+// because Playwright sends the function's source to the page.
+
+export interface ProbeOptions {
+  /** Also check hit areas and tappable elements' roles. */
+  targets: boolean;
+}
+
+export function probeLayout({ targets }: ProbeOptions): string[] {
+  const problems: string[] = [];
+  const page = document.querySelector<HTMLElement>('section.page:not([style*="display: none"])');
+  if (!page) return ['no visible page'];
+  const roots = [page, document.querySelector<HTMLElement>('.tab-bar'), document.querySelector<HTMLElement>('.ui-host')].filter(
+    (e): e is HTMLElement => !!e,
+  );
+  const vw = document.documentElement.clientWidth;
+
+  const describe = (el: Element) => {
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24);
+    const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : '';
+    return `${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`;
+  };
+  const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+  // Every visible run of text, with the element that draws it.
+  const texts: { node: Text; el: HTMLElement; rects: DOMRect[] }[] = [];
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const node = n as Text;
+      const el = node.parentElement!;
+      if (!node.data.trim() || !shown(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+      if (rects.length) texts.push({ node, el, rects });
+    }
+  }
+
+  const clipsX = (s: CSSStyleDeclaration) => s.overflowX !== 'visible';
+  const scrollsX = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
+  const clipsY = (s: CSSStyleDeclaration) => s.overflowY === 'hidden' || s.overflowY === 'clip';
+  const ellipsis = (el: HTMLElement) => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.textOverflow === 'ellipsis' || (s.webkitLineClamp && s.webkitLineClamp !== 'none')) return true;
+      if (s.display !== 'inline' && s.display !== 'contents') return false;
+    }
+    return false;
+  };
+
+  for (const { node, el, rects } of texts) {
+    const left = Math.min(...rects.map((r) => r.left));
+    const right = Math.max(...rects.map((r) => r.right));
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    let cut = '';
+    let inScroller = false;
+    for (let a: HTMLElement | null = el; a && !cut; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const box = a.getBoundingClientRect();
+      if (scrollsX(s)) inScroller = true;
+      if (clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
+      else if (clipsY(s) && bottom > box.bottom + 1) cut = 'cut at the bottom';
+    }
+    if (!cut && !inScroller && (right > vw + 1 || left < -1)) cut = 'runs off the screen';
+    if (cut && !ellipsis(el)) problems.push(`${cut} without an ellipsis: ${describe(el)}`);
+
+    // One character per line: several lines, none holding more than one character.
+    const chars = [...node.data.replace(/\s/g, '')].length;
+    const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+    if (chars >= 2 && lines >= chars) {
+      problems.push(`one character per line: ${describe(el)}`);
+    }
+  }
+
+  // Overlapping text, leaving out text that sits under a pinned layer (it scrolls beneath it).
+  const layer = (el: HTMLElement) => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+      const p = getComputedStyle(e).position;
+      if (p === 'fixed' || p === 'sticky') return e;
+    }
+    return null;
+  };
+  const lineRects = texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, node: t.node, r, layer: layer(t.el) })));
+  const reported = new Set<string>();
+  for (let i = 0; i < lineRects.length; i++) {
+    for (let j = i + 1; j < lineRects.length; j++) {
+      const a = lineRects[i];
+      const b = lineRects[j];
+      if (a.node === b.node || a.layer !== b.layer) continue;
+      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      if (w > 2 && h > 3) {
+        const key = `${describe(a.el)} / ${describe(b.el)}`;
+        if (!reported.has(key)) problems.push(`text overlaps text: ${key}`);
+        reported.add(key);
+      }
+    }
+  }
+
+  // Tab labels inside their tab and the bar.
+  const bar = document.querySelector('.tab-bar');
+  if (bar && shown(bar)) {
+    const barBox = bar.getBoundingClientRect();
+    for (const label of bar.querySelectorAll('.tab-bar-text')) {
+      const r = label.getBoundingClientRect();
+      const item = label.closest('.tab-bar-item')!.getBoundingClientRect();
+      const inside = (o: DOMRect) => r.left >= o.left - 1 && r.right <= o.right + 1 && r.top >= o.top - 1 && r.bottom <= o.bottom + 1;
+      if (!inside(barBox) || !inside(item)) problems.push(`tab label outside the tab bar: ${describe(label)}`);
+    }
+  }
+
+  if (!targets) return problems;
+
+  // Tappable things: native controls, and anything the app listens to taps on (recorded at start-up).
+  const tapped = (window as unknown as { __tapped?: WeakSet<EventTarget> }).__tapped ?? new WeakSet();
+  const controls = new Set<HTMLElement>();
+  for (const root of roots) {
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (!shown(el)) continue;
+      if (el.matches('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"]') || tapped.has(el)) controls.add(el);
+    }
+  }
+  const ROLE = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"]';
+  // A box that only catches taps beside its controls (a layer's backdrop, a row holding a control) needs no role of its own.
+  const passive = (el: HTMLElement) => el.matches('.page, .page-body, .ui-host *, [aria-hidden="true"]') || !!el.querySelector(ROLE);
+  for (const el of controls) {
+    if (!el.matches(ROLE) && !passive(el)) problems.push(`tappable without a button or link role: ${describe(el)}`);
+  }
+
+  // Hit areas: a 44 × 44 square around each control's centre must reach the control (or its label) at every point.
+  const HALF = 21.5;
+  const owns = (el: HTMLElement, hit: Element | null) => {
+    if (!hit) return false;
+    if (el === hit || el.contains(hit) || hit.contains(el) && hit.matches(ROLE)) return true;
+    const label = hit.closest('label');
+    return !!label && (label.contains(el) || (el.id !== '' && label.htmlFor === el.id));
+  };
+  for (const el of controls) {
+    if (!el.matches('button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"]')) continue;
+    if (el.closest('[aria-hidden="true"]')) continue;
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const points = [
+      [cx - HALF, cy - HALF], [cx + HALF, cy - HALF], [cx - HALF, cy + HALF], [cx + HALF, cy + HALF],
+      [cx, cy - HALF], [cx, cy + HALF], [cx - HALF, cy], [cx + HALF, cy],
+    ].map(([x, y]) => [Math.min(Math.max(x, 0.5), vw - 0.5), Math.min(Math.max(y, 0.5), window.innerHeight - 0.5)]);
+    const missed = points.filter(([x, y]) => !owns(el, document.elementFromPoint(x, y)));
+    if (missed.length) {
+      const other = document.elementFromPoint(missed[0][0], missed[0][1]);
+      const where = other && controls.has(other as HTMLElement) ? `overlaps ${describe(other)}` : `${Math.round(box.width)}×${Math.round(box.height)}`;
+      problems.push(`hit area under 44×44: ${describe(el)} (${where})`);
+    }
+  }
+  page.querySelector('.page-body')?.scrollTo(0, 0);
+  return problems;
+}
