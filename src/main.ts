@@ -41,7 +41,8 @@ async function start() {
       resolve();
     }),
   );
-  if (shell.router.top()?.route.path === ENTRY_ROUTE) fetchAheadOfEntry(Promise.all([drawn, ...early.map((call) => call.result.catch(() => {}))]));
+  const onEntry = () => shell.router.top()?.route.path === ENTRY_ROUTE;
+  if (onEntry()) fetchAheadOfEntry(Promise.all([drawn, ...early.map((call) => call.result.catch(() => {}))]), onEntry);
 
   console.debug('[app] launch');
   document.addEventListener('visibilitychange', () => console.debug(document.hidden ? '[app] hide' : '[app] show'));

@@ -12,14 +12,15 @@ const whenIdle: Idle = (step) => (typeof requestIdleCallback === 'function' ? re
 const pictures: HTMLImageElement[] = [];
 
 /**
- * Once the entry screen has drawn and its start-up calls have settled, fetches at idle time the
- * code of the screens one tap away and every tab icon, so that a tap, or a tab opened without a
- * network later, finds them there.
+ * Once the entry screen has drawn and its start-up calls have settled, fetches at idle time every
+ * tab icon and, while the entry screen is still in front, the code of the screens one tap away, so
+ * that a tap, or a tab opened without a network later, finds them there.
  */
-export function fetchAheadOfEntry(startUpDone: Promise<unknown>, idle: Idle = whenIdle): void {
+export function fetchAheadOfEntry(startUpDone: Promise<unknown>, stillOnEntry: () => boolean, idle: Idle = whenIdle): void {
   void startUpDone.then(() =>
     idle(() => {
-      preloadPages(routes.filter((route) => ONE_TAP_FROM_ENTRY.includes(route.path)));
+      // Once the user has gone on, the screen they opened is loading: leave the link to it.
+      if (stillOnEntry()) preloadPages(routes.filter((route) => ONE_TAP_FROM_ENTRY.includes(route.path)));
       for (const item of tabBar.items) {
         for (const src of [item.icon, item.selectedIcon]) {
           const picture = new Image();
