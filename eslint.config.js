@@ -71,8 +71,6 @@ export default tseslint.config(
           { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { types: ['shared', 'services', 'platform'] } } } },
           { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { type: 'app' }, file: { path: APP_SURFACE } } } },
           { from: { element: { type: 'services' } }, allow: { to: { element: { types: ['services', 'platform'] } } } },
-          // The operations' request and reply records are types only, read by every layer.
-          { from: { element: { type: 'services' } }, allow: { to: { element: { type: 'shared' }, file: { path: 'src/shared/records.ts' } }, dependency: { kind: 'type' } } },
           { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
         ],
       }],

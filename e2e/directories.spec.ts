@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, snap } from './helpers';
+import { expectTop, snap, swipeToEnd } from './helpers';
 
 const visible = 'section.page:visible';
 
@@ -69,9 +69,7 @@ test('suppliers: the tab pages past twenty, narrows by category and district, an
   await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
   await snap(page, 'suppliers');
 
-  const next = await listRequest(page, '/api/supplier/supplierList', () =>
-    screen.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight)),
-  );
+  const next = await listRequest(page, '/api/supplier/supplierList', () => swipeToEnd(page));
   expect(next).toMatchObject({ pageNum: '2', pageSize: '20' });
   await expect(rows).toHaveCount(24);
 

@@ -51,7 +51,7 @@ describe('case detail', () => {
     expect(html).toContain('class="MsoNormal"');
     expect(html).toContain('lang="ZH-CN"');
 
-    await pullDown(a.router);
+    await pullDown();
     expect(a.sentTo('/api/head/headProjectInfo')).toHaveLength(1);
   });
 

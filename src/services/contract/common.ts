@@ -61,6 +61,14 @@ export const NoFields = Type.Object({});
 
 // ---- Request fields, as the form brings them ----
 
+type FormValue<V> = V extends string | number ? string | number : V;
+
+/**
+ * The fields a caller passes. They go form-encoded, so every value is text on the way: a number
+ * goes wherever text is read, and the service, not the caller, judges the format.
+ */
+export type FormFields<T> = { [K in keyof T]: FormValue<T[K]> };
+
 const lengthMessage = (label: string, limit: number) => `${label}不能超过${limit}个字`;
 
 /** A text that must be filled; blank is refused with `missing`. */

@@ -1,8 +1,8 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { contactPhone, Count, filled, Flag, Id, IdFilter, mobilePhone, optionalText, PageQuery } from './common';
 
 /** The fields shared by a principal's and a supplier's row in a list. */
-export const CompanyRow = {
+export const CompanyRow = Type.Object({
   id: Id,
   companyLogo: Type.String(),
   companyName: Type.String(),
@@ -13,10 +13,11 @@ export const CompanyRow = {
   reservationNum: Count,
   /** Main business, free text. */
   businessScope: Type.String(),
-};
+});
+export type CompanyRow = Static<typeof CompanyRow>;
 
 /** The fields shared by a principal's and a supplier's full record. */
-export const CompanyDetail = {
+export const CompanyDetail = Type.Object({
   companyLogo: Type.String(),
   companyName: Type.String(),
   reservationFlag: Flag,
@@ -28,7 +29,8 @@ export const CompanyDetail = {
   companyIntroduce: Type.Optional(Type.String()),
   /** The number the phone button dials. */
   contactPhone: Type.String(),
-};
+});
+export type CompanyDetail = Static<typeof CompanyDetail>;
 
 /** The filters and keyword of a company list page; the home sends no keyword. */
 export const CompanyListRequest = {

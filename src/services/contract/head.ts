@@ -11,8 +11,8 @@ export type MajorCategory = Static<typeof MajorCategory>;
 
 /** One principal in a list. */
 export const PrincipalRow = Type.Object({
-  ...CompanyRow,
-  /** Staff stationed in the area; may be absent. */
+  ...CompanyRow.properties,
+  /** Staff stationed in the area; may be absent (or null). */
   memberNum: Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Null()])),
   /** Main business as the home shows it. */
   categoryName: Type.String(),
@@ -20,7 +20,7 @@ export const PrincipalRow = Type.Object({
 export type PrincipalRow = Static<typeof PrincipalRow>;
 
 /** One principal's full record. */
-export const HeadInfo = Type.Object({ ...CompanyDetail, memberNum: Count });
+export const HeadInfo = Type.Object({ ...CompanyDetail.properties, memberNum: Count });
 export type HeadInfo = Static<typeof HeadInfo>;
 
 /** One person on a principal's staff. */

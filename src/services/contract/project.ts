@@ -6,6 +6,7 @@ import {
   Count,
   filled,
   Flag,
+  type FormFields,
   Id,
   IdFilter,
   MaybeText,
@@ -118,7 +119,7 @@ const UserProjectListRequest = Type.Object({
   bidStatus: oneOf(['', '1', '2', '3', '4'] as const, '投标状态不正确'),
   ...PageQuery,
 });
-export type UserProjectListRequest = Static<typeof UserProjectListRequest>;
+export type UserProjectListRequest = FormFields<Static<typeof UserProjectListRequest>>;
 
 /** A builder's project demand; cost, WeChat account and description may be the empty text. */
 const AddProjectRequest = Type.Object({

@@ -8,11 +8,11 @@ export const MaterialCategory = Type.Object({ id: Id, categoryName: Type.String(
 export type MaterialCategory = Static<typeof MaterialCategory>;
 
 /** One material supplier in a list. */
-export const SupplierRow = Type.Object(CompanyRow);
+export const SupplierRow = CompanyRow;
 export type SupplierRow = Static<typeof SupplierRow>;
 
 /** One supplier's full record. */
-export const SupplierInfo = Type.Object(CompanyDetail);
+export const SupplierInfo = CompanyDetail;
 export type SupplierInfo = Static<typeof SupplierInfo>;
 
 const supplierId = rowId('材料供应商不存在');
