@@ -183,6 +183,24 @@ describe('principal detail', () => {
     expect(page(a).findAll('.case-row-place').map((c) => c.text())).toEqual(['杭州市西湖区...', '杭州市西湖区', '宁波市鄞州区...']);
   });
 
+  it('drops a case page asked before a pull-down when it answers after page 1', async () => {
+    const a = await openDetail();
+    await tab(a, 2);
+    const answers: Array<(r: ReturnType<typeof ok>) => void> = [];
+    a.on(CASES, () => new Promise((r) => answers.push(r)));
+    await reachBottom();
+    await pullDown();
+    expect(a.sentTo(CASES).map((r) => r.fields.pageNum)).toEqual(['1', '2', '1']);
+    answers[1](ok(pageOf([caseRow(1), caseRow(2)])));
+    await settle();
+    answers[0](ok(pageOf([caseRow(21), caseRow(22)])));
+    await settle();
+    expect(page(a).findAll('.case-row-name').map((c) => c.text())).toEqual(['案例1', '案例2']);
+    a.on(CASES, ok(pageOf([])));
+    await reachBottom();
+    expect(a.sentTo(CASES).at(-1)?.fields.pageNum).toBe('2');
+  });
+
   it.each([
     ['staff', { members: ok(null, 1, '成员加载失败') }, '成员加载失败'],
     ['cases', { cases: ok(null, 1, '案例加载失败') }, '案例加载失败'],

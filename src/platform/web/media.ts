@@ -1,7 +1,14 @@
 import type { Media, PickedImage } from '../types';
 
+/** The picture as it goes out; the code that shrinks it loads only once a picture is picked. */
+async function madeFitToSend(file: File): Promise<PickedImage> {
+  const { fitToSend } = await import('../picture/fit-to-send');
+  const sent = await fitToSend(file);
+  return { src: URL.createObjectURL(sent), file: sent };
+}
+
 /** The picture chooser is a file input; the camera is offered by the phone's own chooser. */
-function pickWithInput(capture: boolean): Promise<PickedImage | null> {
+function pickWithInput(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -11,7 +18,7 @@ function pickWithInput(capture: boolean): Promise<PickedImage | null> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.remove();
-      resolve(file ? { src: URL.createObjectURL(file), file } : null);
+      resolve(file ?? null);
     });
     input.addEventListener('cancel', () => {
       input.remove();
@@ -24,7 +31,10 @@ function pickWithInput(capture: boolean): Promise<PickedImage | null> {
 
 export function createWebMedia(): Media {
   return {
-    pickImage: (source) => pickWithInput(source === 'camera'),
+    async pickImage(source) {
+      const file = await pickWithInput(source === 'camera');
+      return file && madeFitToSend(file);
+    },
     async saveToAlbum(tempFilePath) {
       const link = document.createElement('a');
       link.href = tempFilePath;
