@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { judge } from '../scripts/service-checker';
 import { contract, type OperationName } from '../src/services/contract';
-import { createTestApp, DEMO, loginAs, type TestApp } from './test-app';
+import { createTestApp, DEMO, loginAs, TEST_CODE, type TestApp } from './test-app';
 
 let t: TestApp;
 let demo: string;
@@ -9,7 +9,7 @@ const NEW_USER = { phone: '13912345678', password: 'first123', changed: 'second4
 let newUser = '';
 
 beforeAll(async () => {
-  t = await createTestApp({ recovery: { testCode: '246810' } });
+  t = await createTestApp();
   demo = await loginAs(t.app);
 });
 afterAll(() => t.close());
@@ -102,7 +102,7 @@ const CASES: [OperationName, Who, () => Promise<Record<string, string>> | Record
   ['userProjectList', 'demo', () => ({ ...page, bidStatus: '' })],
   ['appeditpwd', 'demo', () => ({ oldPwd: DEMO.password, loginPwd: 'demo7890' })],
   ['sendMsg', 'anyone', () => ({ phoneNum: NEW_USER.phone })],
-  ['editPwd', 'anyone', () => ({ userPhone: NEW_USER.phone, code: '246810', loginPwd: NEW_USER.changed })],
+  ['editPwd', 'anyone', () => ({ userPhone: NEW_USER.phone, code: TEST_CODE, loginPwd: NEW_USER.changed })],
   ['logoff', 'new user', async () => {
     newUser = await loginAs(t.app, NEW_USER.phone, NEW_USER.changed);
     return {};
