@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { userOperations as op } from '../../src/services/contract/user';
+import { walletOperations } from '../../src/services/contract/wallet';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import { requiredChoice } from '../dictionary';
@@ -11,7 +12,7 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-/** Registering by joining the talent pool, logging in, and the logged-in user's record. */
+/** Registering by joining the talent pool, logging in, and the logged-in user's record and balances. */
 export async function userArea(app: FastifyInstance, { db, now, tokens, passwords, failures }: AppContext): Promise<void> {
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?').pluck();
   const insertUser = db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_id, speciality_name, title_id, title_name,
@@ -67,9 +68,18 @@ export async function userArea(app: FastifyInstance, { db, now, tokens, password
     return ok({ token: tokens.issue(user.id), id: user.id }, '登录成功');
   });
 
-  serve(app, op.userInfo, async (request) => {
-    const record = userRecord(db, request.user);
+  const recordOf = (userId: number) => {
+    const record = userRecord(db, userId);
     if (!record) throw new LoginRequired();
-    return ok(record);
+    return record;
+  };
+
+  serve(app, op.userInfo, async ({ user }) => ok(recordOf(user)));
+
+  serve(app, op.userDetail, async ({ user }) => ok(recordOf(user)));
+
+  serve(app, walletOperations.accountInfo, async ({ user }) => {
+    const { account, freezeAccount, totalAccount } = recordOf(user);
+    return ok({ account, freezeAccount, totalAccount });
   });
 }
