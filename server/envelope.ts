@@ -36,3 +36,14 @@ export class BadRequest extends Error {
 export function refuse(msg: string): never {
   throw new Refusal(msg);
 }
+
+/** Too much at once: from this client (429) or for the whole service (503); the msg says which. */
+export class Busy extends Error {
+  constructor(
+    message: string,
+    readonly status: 429 | 503 = 503,
+  ) {
+    super(message);
+    this.name = 'Busy';
+  }
+}

@@ -2,8 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { Envelope as EnvelopeSchema, type Operation } from '../src/services/contract/common';
-import { currentUser } from './auth';
-import type { Db } from './db';
+import { currentUser, type Tokens } from './auth';
 import { LoginRequired, type Envelope } from './envelope';
 
 declare module 'fastify' {
@@ -49,10 +48,10 @@ export function serve<O extends Operation>(app: FastifyInstance, op: O, handler:
 }
 
 /** Finds the logged-in user once per request; operations that need a login end with 401 without one. */
-export function installLogin(app: FastifyInstance, db: Db): void {
+export function installLogin(app: FastifyInstance, tokens: Tokens): void {
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request) => {
-    request.user = currentUser(db, request);
+    request.user = currentUser(tokens, request);
     if (request.routeOptions.config.login && request.user === null) throw new LoginRequired();
   });
   // A post without a body has no fields; the request schema then applies its defaults and rules.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { userOperations as op, type MessageInfo, type MessageRow, type UserRecord } from '../../src/services/contract/user';
 import type { RequestOf } from '../../src/services/contract';
-import { digest, hashPasswordAsync, LOCKED_PASSWORD, verifyPassword } from '../auth';
+import { LOCKED_PASSWORD, tokenOf, type Tokens } from '../auth';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
@@ -47,7 +47,7 @@ function cardChange(edit: Edit, stored: UserRecord['identityCard'], change: Chan
 }
 
 /** The user's messages and platform notices, the read marks, and changes to the user's own account. */
-export async function accountArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function accountArea(app: FastifyInstance, { db, now, tokens, passwords }: AppContext): Promise<void> {
   const VISIBLE = 'm.user_id = @userId OR m.user_id IS NULL';
   const messageList = db.prepare(`SELECT m.id, m.title, m.content, m.create_time AS createTime,
       CASE WHEN r.message_id IS NULL THEN '0' ELSE '1' END AS readFlag
@@ -62,8 +62,8 @@ export async function accountArea(app: FastifyInstance, { db, now }: AppContext)
   const storedCard = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const otherTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
   const balances = db.prepare('SELECT account_fen AS account, freeze_account_fen AS frozen FROM users WHERE id = ?');
+  const pendingCash = db.prepare("SELECT 1 FROM cash_requests WHERE user_id = ? AND cash_status = '0' LIMIT 1").pluck();
 
   serve(app, op.userMessageList, async ({ user }) => ok(messageList.all({ userId: user }) as MessageRow[]));
 
@@ -94,14 +94,12 @@ export async function accountArea(app: FastifyInstance, { db, now }: AppContext)
 
   serve(app, op.appeditpwd, async (request) => {
     const { user, body } = request;
-    if (!(await verifyPassword(body.oldPwd, passwordOf.get(user) as string | undefined))) refuse('旧密码不正确');
-    const hash = await hashPasswordAsync(body.loginPwd);
-    const header = request.headers.token;
-    const token = String(Array.isArray(header) ? header[0] : header);
+    if ((await passwords.verify(body.oldPwd, passwordOf.get(user) as string | undefined)) === 'wrong') refuse('旧密码不正确');
+    const hash = await passwords.hash(body.loginPwd);
     db.transaction(() => {
       setPassword.run(hash, user);
       // The device that changed the password stays logged in; every other login ends.
-      otherTokens.run(user, digest(token));
+      tokens.endAll(user, tokenOf(request));
     })();
     return ok(null, '修改成功');
   });
@@ -110,22 +108,28 @@ export async function accountArea(app: FastifyInstance, { db, now }: AppContext)
     db.transaction(() => {
       const money = balances.get(user) as { account: number; frozen: number } | undefined;
       if (!money) throw new LoginRequired();
-      // Closing would strand the user's money: it has to be withdrawn first.
+      // Closing would strand the user's money: it has to be withdrawn, and the withdrawal paid out, first.
       if (money.account > 0) refuse('账户尚有余额，请先提现后再注销');
-      if (money.frozen > 0) refuse('尚有提现在处理中，请处理完成后再注销');
-      closeAccount(db, user);
-    })();
+      if (money.frozen > 0 || pendingCash.get(user) !== undefined) refuse('尚有提现在处理中，请处理完成后再注销');
+      closeAccount(db, tokens, user);
+    }).immediate();
     return ok(null, '注销成功');
   });
 }
 
 /**
- * Ends an account for good: its logins and open bids go, its personal data is wiped and its
- * phone is freed for a new registration; settled bids and records stay for the books.
+ * Ends an account for good: its logins, open bids, payout accounts, messages and every personal
+ * field go, and its phone is freed for a new registration; settled bids and money records stay for the books.
  */
-function closeAccount(db: Db, userId: number) {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+function closeAccount(db: Db, tokens: Tokens, userId: number) {
+  const phone = db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(userId) as string;
+  tokens.endAll(userId);
   db.prepare("DELETE FROM bids WHERE user_id = ? AND bid_status = '1'").run(userId);
-  db.prepare(`UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', identity_card = '', head_img = '', sex = NULL
+  db.prepare('DELETE FROM payout_accounts WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM messages WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM message_reads WHERE user_id = ?').run(userId);
+  for (const table of ['sms_codes', 'login_failures']) db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(phone);
+  db.prepare(`UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', speciality_id = NULL, speciality_name = '',
+      title_id = NULL, title_name = '', age = '', identity_card = '', register_id = NULL, register_name = '', head_img = '', sex = NULL
     WHERE id = ?`).run(`closed-${userId}`, LOCKED_PASSWORD, userId);
 }

@@ -8,12 +8,12 @@ import { idFilter, pageOf } from '../page';
 import { projectDetail } from '../project-detail';
 
 /** The time filters of the project list: published within some days, or still open for bidding. */
-const TIME_FILTERS: Record<string, { sinceDays: number | null; openOnly: boolean }> = {
-  '1': { sinceDays: null, openOnly: false },
-  '2': { sinceDays: 7, openOnly: false },
-  '3': { sinceDays: 30, openOnly: false },
-  '4': { sinceDays: null, openOnly: true },
-};
+const TIME_FILTERS = new Map<string, { sinceDays: number | null; openOnly: boolean }>([
+  ['1', { sinceDays: null, openOnly: false }],
+  ['2', { sinceDays: 7, openOnly: false }],
+  ['3', { sinceDays: 30, openOnly: false }],
+  ['4', { sinceDays: null, openOnly: true }],
+]);
 
 const LIST_FILTER = `
 FROM projects p JOIN project_categories c ON c.id = p.category_id
@@ -24,7 +24,7 @@ WHERE (@categoryId IS NULL OR p.category_id = @categoryId)
   AND (@keyword = '' OR instr(p.project_name, @keyword) > 0)`;
 
 /** Project categories, the filtered project list and one project in full. */
-export async function projectArea(app: FastifyInstance, { db, now, origin }: AppContext): Promise<void> {
+export async function projectArea(app: FastifyInstance, { db, now, publicOrigin }: AppContext): Promise<void> {
   const categories = db.prepare('SELECT id, category_name AS categoryName, category_icon AS categoryIcon FROM project_categories ORDER BY sort, id');
   const listRows = db.prepare(`
     SELECT p.id, p.project_name AS projectName, p.address, c.category_name AS categoryName,
@@ -37,7 +37,8 @@ export async function projectArea(app: FastifyInstance, { db, now, origin }: App
   serve(app, op.projectCategoryList, async () => ok(categories.all() as ProjectCategory[]));
 
   serve(app, op.projectList, async ({ body }) => {
-    const filter = TIME_FILTERS[body.type || '1'] as (typeof TIME_FILTERS)[string];
+    const filter = TIME_FILTERS.get(body.type || '1');
+    if (!filter) refuse('时间筛选条件不正确');
     const moment = now();
     const params = {
       categoryId: idFilter(body.categoryId),
@@ -51,7 +52,7 @@ export async function projectArea(app: FastifyInstance, { db, now, origin }: App
   });
 
   serve(app, op.projectInfo, async (request) => {
-    const detail = projectDetail(db, request.body.projectId, now(), origin(request));
+    const detail = projectDetail(db, request.body.projectId, now(), publicOrigin);
     if (!detail) refuse('项目不存在');
     return ok(detail);
   });

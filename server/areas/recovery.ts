@@ -2,7 +2,6 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { paramOperations } from '../../src/services/contract/param';
 import { userOperations } from '../../src/services/contract/user';
-import { hashPasswordAsync } from '../auth';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { serve } from '../operation';
@@ -10,23 +9,6 @@ import { serve } from '../operation';
 const RESEND_AFTER_MS = 60_000;
 const VALID_FOR_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 5;
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
-
-export interface RecoverySettings {
-  /** The code every "sent" text message carries instead of a random one; '' sends random codes. */
-  testCode: string;
-}
-
-/**
- * No text message leaves this service. `SMS_TEST_CODE` names the code it pretends to send; left
- * unset, a service reachable only from this machine uses 246810 and any other sends random codes
- * nobody learns, so an exposed service never takes a code that is known in advance.
- */
-export function readRecoverySettings(env: NodeJS.ProcessEnv = process.env): RecoverySettings {
-  if (env.SMS_TEST_CODE !== undefined) return { testCode: env.SMS_TEST_CODE.trim() };
-  return { testCode: LOOPBACK.has(env.HOST || '127.0.0.1') ? '246810' : '' };
-}
-
 function codeDigest(phone: string, code: string): Buffer {
   return createHash('sha256').update(`${phone}:${code}`).digest();
 }
@@ -38,9 +20,12 @@ interface CodeRow {
   attempts: number;
 }
 
-/** Password recovery by a text-message code: sending the code and setting a new password with it. */
-export async function recoveryArea(app: FastifyInstance, { db, now, recovery }: AppContext): Promise<void> {
-  const settings = recovery ?? readRecoverySettings();
+/**
+ * Password recovery by a text-message code: sending the code and setting a new password with it.
+ * No text message leaves this service: it pretends to send the configured test code, or else a
+ * random code nobody learns.
+ */
+export async function recoveryArea(app: FastifyInstance, { db, now, tokens, passwords, failures, smsTestCode }: AppContext): Promise<void> {
   const userOf = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
   const codeOf = db.prepare('SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ?');
   const storeCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -48,7 +33,6 @@ export async function recoveryArea(app: FastifyInstance, { db, now, recovery }: 
   const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?');
   const dropCode = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
 
   const send = db.transaction((phone: string, code: string, at: number) => {
     const last = codeOf.get(phone) as CodeRow | undefined;
@@ -73,21 +57,25 @@ export async function recoveryArea(app: FastifyInstance, { db, now, recovery }: 
     if (userId === undefined || !spend(phone, code, at)) return false;
     setPassword.run(passwordHash, userId);
     // Whoever knew the old password is logged out everywhere.
-    dropTokens.run(userId);
+    tokens.endAll(userId);
     return true;
   });
 
   serve(app, paramOperations.sendMsg, async ({ body }) => {
     const phone = body.phoneNum.trim();
-    if (userOf.get(phone) === undefined) refuse('该手机号未注册');
-    const code = settings.testCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // Known and unknown phones get the same answer and the same wait before the next code, so the
+    // reply never tells whether a phone is registered; a code for an unknown phone changes nothing.
+    const code = smsTestCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
     send(phone, code, now().getTime());
     return ok(null, '发送成功');
   });
 
   serve(app, userOperations.editPwd, async ({ body }) => {
-    const passwordHash = await hashPasswordAsync(body.loginPwd);
-    if (!change(body.userPhone.trim(), body.code.trim(), now().getTime(), passwordHash)) refuse('验证码错误或已失效');
+    const phone = body.userPhone.trim();
+    const passwordHash = await passwords.hash(body.loginPwd);
+    if (!change(phone, body.code.trim(), now().getTime(), passwordHash)) refuse('验证码错误或已失效');
+    // Whoever holds the phone may log in at once, even after others' wrong guesses.
+    failures.succeeded(phone);
     return ok(null, '修改成功');
   });
 }

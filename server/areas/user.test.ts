@@ -82,7 +82,7 @@ describe('userInfo', () => {
       headImg: '/static/avatar1.png',
       sex: '男',
       account: 12680.5,
-      freezeAccount: 1500,
+      freezeAccount: 4179.5,
       totalAccount: 35860,
     });
   });

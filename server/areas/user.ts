@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { userOperations as op } from '../../src/services/contract/user';
-import { hashPasswordAsync, issueToken, verifyPassword } from '../auth';
+import { walletOperations } from '../../src/services/contract/wallet';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import { requiredChoice } from '../dictionary';
@@ -12,8 +12,8 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-/** Registering by joining the talent pool, logging in, and the logged-in user's record. */
-export async function userArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
+/** Registering by joining the talent pool, logging in, and the logged-in user's record and balances. */
+export async function userArea(app: FastifyInstance, { db, now, tokens, passwords, failures }: AppContext): Promise<void> {
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?').pluck();
   const insertUser = db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_id, speciality_name, title_id, title_name,
       age, identity_card, created_at)
@@ -25,7 +25,7 @@ export async function userArea(app: FastifyInstance, { db, now }: AppContext): P
     const title = requiredChoice(db, 'title', body.titleId, '请选择职称');
     if (phoneTaken.get(phone)) refuse('该手机号已注册，请直接登录');
 
-    const passwordHash = await hashPasswordAsync(body.loginPwd);
+    const passwordHash = await passwords.hash(body.loginPwd);
     let userId: number;
     try {
       userId = Number(
@@ -48,20 +48,38 @@ export async function userArea(app: FastifyInstance, { db, now }: AppContext): P
       if (isUniqueViolation(error)) refuse('该手机号已注册，请直接登录');
       throw error;
     }
-    return ok({ token: issueToken(db, userId), id: userId }, '注册成功');
+    return ok({ token: tokens.issue(userId), id: userId }, '注册成功');
   });
 
   const userByPhone = db.prepare('SELECT id, password_hash AS passwordHash FROM users WHERE phone = ?');
+  const rehash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
 
   serve(app, op.login, async ({ body }) => {
-    const user = userByPhone.get(body.userPhone) as { id: number; passwordHash: string } | undefined;
-    if (!(await verifyPassword(body.loginPwd, user?.passwordHash)) || !user) refuse('手机号或密码错误');
-    return ok({ token: issueToken(db, user.id), id: user.id }, '登录成功');
+    const phone = body.userPhone;
+    // No account has such a phone; it is not worth a row of the failure count.
+    if (phone.length > 20) refuse('手机号或密码错误');
+    failures.admit(phone);
+    const user = userByPhone.get(phone) as { id: number; passwordHash: string } | undefined;
+    const verdict = await passwords.verify(body.loginPwd, user?.passwordHash);
+    if (verdict === 'wrong' || !user) refuse('手机号或密码错误');
+    failures.succeeded(phone);
+    // A hash made at an older cost is replaced while the password is at hand.
+    if (verdict === 'right, hash outdated') rehash.run(await passwords.hash(body.loginPwd), user.id, user.passwordHash);
+    return ok({ token: tokens.issue(user.id), id: user.id }, '登录成功');
   });
 
-  serve(app, op.userInfo, async (request) => {
-    const record = userRecord(db, request.user);
+  const recordOf = (userId: number) => {
+    const record = userRecord(db, userId);
     if (!record) throw new LoginRequired();
-    return ok(record);
+    return record;
+  };
+
+  serve(app, op.userInfo, async ({ user }) => ok(recordOf(user)));
+
+  serve(app, op.userDetail, async ({ user }) => ok(recordOf(user)));
+
+  serve(app, walletOperations.accountInfo, async ({ user }) => {
+    const { account, freezeAccount, totalAccount } = recordOf(user);
+    return ok({ account, freezeAccount, totalAccount });
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { walletOperations as op, type CashRecord, type CommissionRow, type PayoutAccount } from '../../src/services/contract/wallet';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
@@ -39,7 +39,7 @@ function cashPage(text: string) {
 }
 
 /** Commission and withdrawal records, payout accounts and the withdrawal itself. */
-export async function walletArea(app: FastifyInstance, { db, now, origin }: AppContext): Promise<void> {
+export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }: AppContext): Promise<void> {
   const commissionRows = db.prepare(`
     SELECT id, detail, project_id AS projectId, money_fen AS moneyFen, create_time AS createTime, status
     FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to
@@ -76,7 +76,7 @@ export async function walletArea(app: FastifyInstance, { db, now, origin }: AppC
     const { user, body } = request;
     if (body.type === '3') return ok(cardsOf.all(user) as PayoutAccount[]);
     const rows = qrAccountsOf.all(user, body.type) as (PayoutAccount & { qrCode: string })[];
-    return ok(rows.map((row) => ({ ...row, qrCode: shownPicture(request, row.qrCode) })));
+    return ok(rows.map((row) => ({ ...row, qrCode: shownPicture(row.qrCode) })));
   });
 
   const qrAccountOf = db.prepare('SELECT id FROM payout_accounts WHERE user_id = ? AND type = ?').pluck();
@@ -98,15 +98,15 @@ export async function walletArea(app: FastifyInstance, { db, now, origin }: AppC
   });
 
   // Pictures stored as paths of this service are opened by their full address.
-  function shownPicture(request: FastifyRequest, stored: string): string {
-    return stored.startsWith('/') ? origin(request) + stored : stored;
+  function shownPicture(stored: string): string {
+    return stored.startsWith('/') ? publicOrigin + stored : stored;
   }
 
   /** The picture to store: a new upload, or the account's own picture handed back unchanged when it is bound again. */
-  function qrPicture(request: FastifyRequest, userId: number, type: string, value: string): string {
+  function qrPicture(userId: number, type: string, value: string): string {
     const current = qrCodeOf.get(userId, type) as string | undefined;
-    if (current !== undefined && current !== '' && value === shownPicture(request, current)) return current;
-    const prefix = origin(request);
+    if (current !== undefined && current !== '' && value === shownPicture(current)) return current;
+    const prefix = publicOrigin;
     if (!value.startsWith(`${prefix}/`) || !UPLOADED.test(value.slice(prefix.length))) refuse('请上传收款二维码');
     return value;
   }
@@ -130,7 +130,7 @@ export async function walletArea(app: FastifyInstance, { db, now, origin }: AppC
       if (!BANK_CARD.test(bankCard)) refuse('银行卡号格式不正确');
       bindCard.immediate({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime });
     } else {
-      const qrCode = qrPicture(request, userId, body.type, needed(body.qrCode, '请上传收款二维码'));
+      const qrCode = qrPicture(userId, body.type, needed(body.qrCode, '请上传收款二维码'));
       bindQr.immediate({ userId, type: body.type, realName, phone, qrCode, createTime });
     }
     return ok(null, '绑定成功');
@@ -138,7 +138,9 @@ export async function walletArea(app: FastifyInstance, { db, now, origin }: AppC
 
   const accountOf = db.prepare('SELECT id, type, real_name AS realName, phone FROM payout_accounts WHERE id = ? AND user_id = ?');
   const identityOf = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
-  const takeBalance = db.prepare('UPDATE users SET account_fen = account_fen - @fen WHERE id = @userId AND account_fen >= @fen');
+  // The amount leaves the balance and is frozen until it is paid out.
+  const takeBalance = db.prepare(`UPDATE users SET account_fen = account_fen - @fen, freeze_account_fen = freeze_account_fen + @fen
+    WHERE id = @userId AND account_fen >= @fen`);
   const insertCash = db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
     VALUES (@userId, @accountId, @type, @realName, @phone, @fen, '0', @createTime)`);
 

@@ -68,7 +68,7 @@ describe('case detail', () => {
 
   it('the back arrow returns to the page below', async () => {
     const a = await openCase();
-    await a.topPage().find('.detail-top-bar-back').trigger('click');
+    await a.topPage().find('.detail-top-bar .title-bar-back').trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/chooseRole/index');
   });

@@ -74,7 +74,7 @@ describe('principal detail', () => {
     expect(a.sentTo(MEMBERS).map((r) => r.fields)).toEqual([{ headId: '5' }]);
     expect(a.sentTo(CASES).map((r) => r.fields)).toEqual([{ headId: '5', pageNum: '1', pageSize: '20' }]);
     expect(loading()).toBeNull();
-    expect(page(a).find('.detail-top-bar').attributes('style')).toContain('height: 68px');
+    expect(page(a).find('.detail-top-bar').attributes('style')).toContain('padding-top: 24px');
     expect(partsText(page(a).find('.detail-top-bar').element)).toBe('县区负责人详情');
     expect(partsText(page(a).find('.company-card').element)).toBe('杭州西湖筑诚建设工程有限公司 可预约 已预约36单 杭州市西湖区');
     expect(page(a).findAll('.principal-detail-tab').map((t) => t.text())).toEqual(['公司介绍', '驻县区人员(12人)', '案例业绩']);
