@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema, type TUnknown } from '@sinclair/typebox';
 
 /*
  * Building blocks of the operations' records. Replies are judged with the tolerance the client
@@ -9,6 +9,7 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 /** The reply every operation gives: `code` 0 success, 401 login lapsed, anything else refused with `msg`. */
 export const Envelope = <T extends TSchema>(data: T) => Type.Object({ code: Type.Number(), msg: Type.String(), data });
+export type EnvelopeOf<T> = Omit<Static<ReturnType<typeof Envelope<TUnknown>>>, 'data'> & { data: T };
 
 /** One page of a paged list and the number of rows that match. */
 export const PageResult = <T extends TSchema>(row: T) => Type.Object({ rows: Type.Array(row), total: Type.Union([Type.Number(), Type.String()]) });
