@@ -1,22 +1,23 @@
 import rateLimit from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { operationPaths } from '../src/services/contract/paths';
 import { Busy } from './envelope';
 import type { Limits } from './settings';
 
 const MINUTE_MS = 60_000;
 
 /** Operations anyone may call that store something; a logged-in caller is not counted. */
-const ANONYMOUS_WRITES = [
-  '/api/project/addProject',
-  '/api/user/addDemand',
-  '/api/head/headApply',
-  '/api/supplier/supplierApply',
-  '/api/head/headCooperate',
-  '/api/supplier/supplierCooperate',
-  '/api/user/userRegist',
-  '/api/param/sendMessage',
-  '/api/user/editPwd',
+export const ANONYMOUS_WRITES = [
+  operationPaths.addProject,
+  operationPaths.addDemand,
+  operationPaths.headApply,
+  operationPaths.supplierApply,
+  operationPaths.headCooperate,
+  operationPaths.supplierCooperate,
+  operationPaths.register,
+  operationPaths.sendMsg,
+  operationPaths.editPwd,
 ];
 
 /**
@@ -32,7 +33,7 @@ export async function requestLimits(service: FastifyInstance, limits: Limits): P
   const perMinute = (max: number, options: { allowList?: (request: FastifyRequest) => boolean } = {}) =>
     service.rateLimit({ max, timeWindow: MINUTE_MS, ...options });
   const groups = new Map<string, ReturnType<typeof perMinute>>();
-  groups.set('/api/user/userLogin', perMinute(limits.loginsPerMinute));
+  groups.set(operationPaths.login, perMinute(limits.loginsPerMinute));
   groups.set('/common/upload', perMinute(limits.uploadsPerMinute));
   const anonymous = perMinute(limits.anonymousWritesPerMinute, { allowList: (request) => request.user !== null });
   for (const path of ANONYMOUS_WRITES) groups.set(path, anonymous);
