@@ -37,6 +37,9 @@ function states<const V extends readonly string[]>(values: V) {
 type NumberOf<S extends string> = S extends `${infer N extends number}` ? N : never;
 type TSchemaOf<V extends readonly string[]> = TSchema & { static: V[number] | NumberOf<V[number]> };
 
+/** A code the client shows only for the values it knows, and nothing for any other: any text or number. */
+export const OpenCode = Type.Union([Type.String(), Type.Number()]);
+
 /** A yes/no flag; "0" and 0 count the same. */
 export const Flag = states(['0', '1'] as const);
 export type Flag = Static<typeof Flag>;
@@ -48,9 +51,6 @@ export type UserLevel = Static<typeof UserLevel>;
 /** The state of one bid: 1 under review, 2 won, 3 not won, 4 delivered. */
 export const BidStatus = states(['1', '2', '3', '4'] as const);
 export type BidStatus = Static<typeof BidStatus>;
-
-/** A payout account kind: 1 WeChat, 2 Alipay, 3 bank card. */
-export const PayoutKindState = states(['1', '2', '3'] as const);
 
 /** A text that may also be absent or null. */
 export const MaybeText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
