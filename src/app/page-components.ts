@@ -6,8 +6,18 @@ import { ENTRY_ROUTE, type RouteInfo } from './routes';
 // when fetched ahead.
 const loaders = import.meta.glob<{ default: Component }>(['../pages/**/index.vue', '../pages/minesub/set/update.vue', '!../pages/chooseRole/index.vue']);
 
+let pullRefresh: Component | undefined;
+
 /** The frame's pull-down wrapper, loaded with the first screen that has pull-down refresh. */
-export const loadPullRefresh = () => import('./PullRefresh.vue');
+const loadPullRefresh = () =>
+  import('./PullRefresh.vue').then((module) => {
+    pullRefresh = module.default;
+  });
+
+/** The pull-down wrapper once loaded: always so when a screen of a route with pull-down refresh is. */
+export function loadedPullRefresh(): Component | undefined {
+  return pullRefresh;
+}
 
 /** A registered route whose screen has nothing to draw. */
 const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => h('div', { class: 'empty-page' }) });
