@@ -134,5 +134,13 @@ test.describe('account pages', () => {
     await share.getByRole('button', { name: '保存相册' }).click();
     await download;
     await expect(toast(page)).toHaveText('保存成功');
+
+    // A download answered with an error page is never handed on as the picture.
+    await page.route('**/shareQRcode.png', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><title>502 Bad Gateway</title>' }));
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await share.getByRole('button', { name: '保存相册' }).click();
+    await expect(toast(page)).toHaveText('保存失败');
+    expect(downloads).toBe(0);
   });
 });

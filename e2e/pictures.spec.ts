@@ -27,7 +27,7 @@ function colourAt(page: Page, bytes: Buffer, x: number, y: number) {
   return page.evaluate(
     async ({ base64, x, y }) => {
       const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0))]));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const canvas = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
       const c = canvas.getContext('2d')!;
       c.drawImage(bitmap, 0, 0);
       const [r, g, b] = c.getImageData(x, y, 1, 1).data;
@@ -55,16 +55,20 @@ async function pickAndUpload(page: Page, file: { name: string; mimeType: string;
   return filePart(sent ?? request);
 }
 
-test('a photo on its side with a GPS position is sent upright and without its EXIF block', async ({ page }) => {
-  const part = await pickAndUpload(page, FIXTURE);
-  expect([part.field, part.fieldCount, part.fileName, part.type]).toEqual(['file', 1, 'gps-on-its-side.jpg', 'image/jpeg']);
-  expect(part.bytes.toString('latin1')).not.toMatch(/Exif|Field Phone|QLZ Devices/);
-  expect(jpegHeader(part.bytes)).toEqual({ width: 48, height: 64, orientation: 1 });
-  // Stored, the red quarter is top-left; turned upright it is top-right.
-  expect(await colourAt(page, part.bytes, 40, 8)).toBe('red');
-  expect(await colourAt(page, part.bytes, 8, 8)).toBe('blue');
-  await snap(page, 'upload-on-its-side');
-});
+for (const where of ['in a worker', 'on the page'] as const) {
+  test(`a photo on its side with a GPS position is sent upright and without its EXIF block, redrawn ${where}`, async ({ page }) => {
+    // A browser without a canvas for workers redraws on the page.
+    if (where === 'on the page') await page.addInitScript(() => Object.defineProperty(globalThis, 'OffscreenCanvas', { value: undefined }));
+    const part = await pickAndUpload(page, FIXTURE);
+    expect([part.field, part.fieldCount, part.fileName, part.type]).toEqual(['file', 1, 'gps-on-its-side.jpg', 'image/jpeg']);
+    expect(part.bytes.toString('latin1')).not.toMatch(/Exif|Field Phone|QLZ Devices/);
+    expect(jpegHeader(part.bytes)).toEqual({ width: 48, height: 64, orientation: 1 });
+    // Stored, the red quarter is top-left; turned upright it is top-right.
+    expect(await colourAt(page, part.bytes, 40, 8)).toBe('red');
+    expect(await colourAt(page, part.bytes, 8, 8)).toBe('blue');
+    if (where === 'in a worker') await snap(page, 'upload-on-its-side');
+  });
+}
 
 test('a picture larger than 2048 px goes as a JPEG with a 2048 px long side', async ({ page }) => {
   await page.goto('/');

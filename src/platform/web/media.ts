@@ -1,4 +1,6 @@
+import { looksLikePicture, PICTURE_HEAD } from '../picture/picture-bytes';
 import type { Media, PickedImage } from '../types';
+import { downloadedFile } from './downloads';
 
 /** The picture as it goes out; the code that shrinks it loads only once a picture is picked. */
 async function madeFitToSend(file: File): Promise<PickedImage> {
@@ -36,6 +38,10 @@ export function createWebMedia(): Media {
       return file && madeFitToSend(file);
     },
     async saveToAlbum(tempFilePath) {
+      // A download that answered with an error page is no picture: the album is never given one.
+      const file = downloadedFile(tempFilePath);
+      const head = file && new Uint8Array(await file.slice(0, PICTURE_HEAD).arrayBuffer());
+      if (!file || !file.type.startsWith('image/') || !head || !looksLikePicture(head)) throw new Error('not a picture');
       const link = document.createElement('a');
       link.href = tempFilePath;
       link.download = 'qinglanzhan.png';
