@@ -99,13 +99,13 @@ describe('the service checker', () => {
     ],
     [
       'a flag outside its values',
-      'supplierList',
+      'projectList',
       (path, reply) => {
-        if (path !== contract.supplierList.path) return reply;
+        if (path !== contract.projectList.path) return reply;
         const [first, ...rest] = firstRows(reply.data);
-        return { ...reply, data: { ...(reply.data as object), rows: [{ ...first, reservationFlag: 'yes' }, ...rest] } };
+        return { ...reply, data: { ...(reply.data as object), rows: [{ ...first, bidEndStatus: 'yes' }, ...rest] } };
       },
-      'data/rows/0/reservationFlag: expected "0" or "1" or 0 or 1, got "yes"',
+      'data/rows/0/bidEndStatus: expected "0" or "1" or 0 or 1, got "yes"',
     ],
     ['a missing envelope', 'carouselList', (path, reply) => (path === contract.carouselList.path ? reply.data : reply), 'no envelope: reply: expected an object, got [{"imgUrl":"/static/banner1.png"},{"i...'],
   ])('catches %s', async (_case, operation, change, problem) => {
@@ -130,6 +130,14 @@ describe('the service checker', () => {
     const rows = await checkService(origin, DEMO, mutated((_path, reply) => ({ ...reply, data: flip(reply.data) })));
     expect(rows.filter((row) => !row.matches)).toEqual([]);
     expect(swapped).toBeGreaterThan(100);
+  });
+
+  it('lets a booking flag carry a value the screens show nothing for', async () => {
+    const other = mutated((path, reply) => {
+      if (path !== contract.supplierList.path && path !== contract.headList.path) return reply;
+      return { ...reply, data: { ...(reply.data as object), rows: firstRows(reply.data).map((row) => ({ ...row, reservationFlag: '2' })) } };
+    });
+    expect((await checkService(origin, null, other)).filter((row) => !row.matches)).toEqual([]);
   });
 
   it('exits non-zero and names the field when a service answers otherwise', async () => {

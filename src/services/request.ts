@@ -1,6 +1,5 @@
 import type { EarlyCall, Http, HttpRequest, HttpResult, Storage } from '../platform/types';
-import type { Static, TUnknown } from '@sinclair/typebox';
-import type { Envelope } from './contract/common';
+import type { EnvelopeOf } from './contract/common';
 
 /** A record of fields sent form-encoded. */
 export type Fields = Record<string, string | number | undefined>;
@@ -18,7 +17,7 @@ export interface RequestConfig {
 }
 
 /** The reply envelope of the contract, with the settings of the call that brought it. */
-export type ApiResponse<T = unknown> = Omit<Static<ReturnType<typeof Envelope<TUnknown>>>, 'data'> & { data: T; config?: RequestConfig };
+export type ApiResponse<T = unknown> = EnvelopeOf<T> & { config?: RequestConfig };
 
 export interface RequestOptions {
   url: string;

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema, type TUnknown } from '@sinclair/typebox';
 
 /*
  * Building blocks of the operations' records. Replies are judged with the tolerance the client
@@ -9,6 +9,7 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 /** The reply every operation gives: `code` 0 success, 401 login lapsed, anything else refused with `msg`. */
 export const Envelope = <T extends TSchema>(data: T) => Type.Object({ code: Type.Number(), msg: Type.String(), data });
+export type EnvelopeOf<T> = Omit<Static<ReturnType<typeof Envelope<TUnknown>>>, 'data'> & { data: T };
 
 /** One page of a paged list and the number of rows that match. */
 export const PageResult = <T extends TSchema>(row: T) => Type.Object({ rows: Type.Array(row), total: Type.Union([Type.Number(), Type.String()]) });
@@ -36,6 +37,9 @@ function states<const V extends readonly string[]>(values: V) {
 type NumberOf<S extends string> = S extends `${infer N extends number}` ? N : never;
 type TSchemaOf<V extends readonly string[]> = TSchema & { static: V[number] | NumberOf<V[number]> };
 
+/** A code the client shows only for the values it knows, and nothing for any other: any text or number. */
+export const OpenCode = Type.Union([Type.String(), Type.Number()]);
+
 /** A yes/no flag; "0" and 0 count the same. */
 export const Flag = states(['0', '1'] as const);
 export type Flag = Static<typeof Flag>;
@@ -47,9 +51,6 @@ export type UserLevel = Static<typeof UserLevel>;
 /** The state of one bid: 1 under review, 2 won, 3 not won, 4 delivered. */
 export const BidStatus = states(['1', '2', '3', '4'] as const);
 export type BidStatus = Static<typeof BidStatus>;
-
-/** A payout account kind: 1 WeChat, 2 Alipay, 3 bank card. */
-export const PayoutKindState = states(['1', '2', '3'] as const);
 
 /** A text that may also be absent or null. */
 export const MaybeText = Type.Optional(Type.Union([Type.String(), Type.Null()]));

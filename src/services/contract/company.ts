@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { contactPhone, Count, filled, Flag, Id, IdFilter, mobilePhone, optionalText, PageQuery } from './common';
+import { contactPhone, Count, filled, Id, IdFilter, mobilePhone, OpenCode, optionalText, PageQuery } from './common';
 
 /** The fields shared by a principal's and a supplier's row in a list. */
 export const CompanyRow = Type.Object({
@@ -8,8 +8,8 @@ export const CompanyRow = Type.Object({
   companyName: Type.String(),
   parentAreaName: Type.String(),
   areaName: Type.String(),
-  /** 1 bookable, 0 not. */
-  reservationFlag: Flag,
+  /** 1 bookable, 0 not; any other value shows neither. */
+  reservationFlag: OpenCode,
   reservationNum: Count,
   /** Main business, free text. */
   businessScope: Type.String(),
@@ -20,7 +20,7 @@ export type CompanyRow = Static<typeof CompanyRow>;
 export const CompanyDetail = Type.Object({
   companyLogo: Type.String(),
   companyName: Type.String(),
-  reservationFlag: Flag,
+  reservationFlag: OpenCode,
   reservationNum: Count,
   parentAreaName: Type.String(),
   areaName: Type.String(),

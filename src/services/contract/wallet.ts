@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Amount, filled, Flag, formatted, Id, identityCard, mobilePhone, NoFields, oneOf, operation, optionalText, PageQuery, PageResult, PayoutKindState, rowId, Unread, wholeNumber } from './common';
+import { Amount, filled, formatted, Id, identityCard, mobilePhone, NoFields, oneOf, OpenCode, operation, optionalText, PageQuery, PageResult, rowId, Unread, wholeNumber } from './common';
 import { operationPaths as paths } from './paths';
 
 /** A payout account kind: "1" WeChat, "2" Alipay, "3" bank card. */
@@ -18,26 +18,26 @@ export const PayoutAccount = Type.Object({
 });
 export type PayoutAccount = Static<typeof PayoutAccount>;
 
-/** One past withdrawal request; `cashStatus` "0" under approval, "1" paid. */
+/** One past withdrawal request: the payout kind (1 to 3), `cashStatus` "0" under approval, "1" paid; other codes show no icon or state. */
 export const CashRecord = Type.Object({
   id: Id,
-  type: PayoutKindState,
+  type: OpenCode,
   realName: Type.String(),
   phone: Type.String(),
-  cashStatus: Flag,
+  cashStatus: OpenCode,
   createTime: Type.String(),
   cashMoney: Amount,
 });
 export type CashRecord = Static<typeof CashRecord>;
 
-/** One commission earned; `status` "0" frozen, "1" paid out to the balance. */
+/** One commission earned; `status` "0" frozen, "1" paid out to the balance, any other shows no state. */
 export const CommissionRow = Type.Object({
   id: Id,
   detail: Type.String(),
   projectId: Id,
   money: Amount,
   createTime: Type.String(),
-  status: Flag,
+  status: OpenCode,
 });
 export type CommissionRow = Static<typeof CommissionRow>;
 
