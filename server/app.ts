@@ -83,7 +83,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.clock ?? systemClock;
   const context: AppContext = {
     db: options.db,
-    uploadDir: options.uploadDir,
     apkLatest: options.apkLatest,
     now,
     publicOrigin: options.publicOrigin,
@@ -92,7 +91,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwords: passwordHasher(limits),
     failures: loginFailures(options.db, now, limits),
     uploads: uploadStore(options.db, options.uploadDir, limits),
-    limits,
   };
 
   installErrorHandling(app);
@@ -103,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await loadShedding(service, limits);
     await service.register(formbody);
     installLogin(service, context.tokens);
-    await requestLimits(service, context.limits);
+    await requestLimits(service, limits);
     for (const area of AREAS) await service.register(area, context);
     await service.register(async (uploads) => uploadArea(uploads, context));
   }, { prefix: '/qlz' });

@@ -3,13 +3,11 @@ import type { Clock } from './clock';
 import type { Db } from './db';
 import type { LoginFailures } from './login-failures';
 import type { Passwords } from './passwords';
-import type { Limits } from './settings';
 import type { UploadStore } from './upload-store';
 
 /** What the operations share: the database and the settings that shape their replies. */
 export interface AppContext {
   db: Db;
-  uploadDir: string;
   apkLatest: string;
   now: Clock;
   /** The address clients reach this service at, for the absolute links in replies; never the request's Host. */
@@ -20,5 +18,4 @@ export interface AppContext {
   passwords: Passwords;
   failures: LoginFailures;
   uploads: UploadStore;
-  limits: Limits;
 }
