@@ -56,6 +56,20 @@ test.describe('a screen whose code is slow or cannot come', () => {
     await expect(page.getByText('项目名称')).toBeVisible();
     await expect(retry).toHaveCount(0);
   });
+
+  test('a style sheet that failed comes with the retry, so the screen is drawn with it', async ({ page }) => {
+    const FORM_STYLE = /\/assets\/ProjectDemandForm-[^/]*\.css$/;
+    await page.route(FORM_STYLE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await publishTab(page).click();
+    const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await page.unroute(FORM_STYLE);
+    await retry.click();
+    await expect(page.getByText('项目名称')).toBeVisible();
+    const styled = () => page.evaluate(() => [...document.styleSheets].some((sheet) => /ProjectDemandForm-/.test(sheet.href ?? '') && sheet.cssRules.length > 0));
+    await expect.poll(styled).toBe(true);
+  });
 });
 
 test('after the start, the screens one tap away and every tab icon are there even without a network', async ({ page, context }) => {

@@ -30,13 +30,6 @@ export function loadedPage(path: string): Component | undefined {
   return ready.get(path);
 }
 
-/** A style sheet whose file did not arrive would otherwise be taken as present by the next try. */
-function forgetFailedStyleSheets(): void {
-  document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]').forEach((link) => {
-    if (!link.sheet) link.remove();
-  });
-}
-
 /**
  * Fetches a screen's code and the frame pieces its route needs, all at once, never one after
  * the other. A failed fetch is forgotten, so the next opening of the route tries again.
@@ -54,8 +47,8 @@ export function loadPage(route: Pick<RouteInfo, 'path' | 'refresh'>): Promise<Co
         return screen;
       },
       (error: unknown) => {
+        // The build's loader puts a style sheet that failed back on the next try by itself.
         pending.delete(route.path);
-        forgetFailedStyleSheets();
         throw error;
       },
     );
