@@ -16,6 +16,16 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // A promise nobody waits for loses its failure; one handed where a plain callback is expected
+    // runs unawaited. Both need the types, so these files lint with their type-check project.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, extraFileExtensions: ['.vue'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     rules: {
       // TypeScript already checks names; this rule only misreads browser globals in .vue files.
       'no-undef': 'off',
@@ -61,8 +71,6 @@ export default tseslint.config(
           { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { types: ['shared', 'services', 'platform'] } } } },
           { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { type: 'app' }, file: { path: APP_SURFACE } } } },
           { from: { element: { type: 'services' } }, allow: { to: { element: { types: ['services', 'platform'] } } } },
-          // The operations' request and reply records are types only, read by every layer.
-          { from: { element: { type: 'services' } }, allow: { to: { element: { type: 'shared' }, file: { path: 'src/shared/records.ts' } }, dependency: { kind: 'type' } } },
           { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
         ],
       }],

@@ -27,6 +27,18 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', FRESH_DB: '1', DB_FILE: E2E_DB, UPLOAD_DIR: `test-results/uploads-${PORT}`, STATIC_DIR: 'dist' },
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      FRESH_DB: '1',
+      DB_FILE: E2E_DB,
+      UPLOAD_DIR: `test-results/uploads-${PORT}`,
+      STATIC_DIR: 'dist',
+      SMS_TEST_CODE: '246810',
+      // The journeys log in, upload and send forms far more often than one person would.
+      LOGINS_PER_MINUTE: '1000',
+      UPLOADS_PER_MINUTE: '1000',
+      ANONYMOUS_WRITES_PER_MINUTE: '1000',
+    },
   },
 });

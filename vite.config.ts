@@ -19,9 +19,17 @@ export default defineConfig({
     proxy: { '/qlz': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-    server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // The app's tests run in a browser-like DOM; the service's, the benchmarks' and the tooling's in plain Node.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+      },
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+    ],
   },
 });

@@ -39,7 +39,8 @@ export interface LoadOptions {
   isEntryScript(url: string): boolean;
 }
 
-export async function loadOnce(browser: Browser, url: string, { expectVersionCheck, isEntryScript }: LoadOptions): Promise<LoadFigures> {
+/** A fresh browser context on the measured phone and link, nothing cached, with `initScript` in every document. */
+export async function openSlowPage(browser: Browser, initScript: string) {
   const context = await browser.newContext({
     viewport: CONDITIONS.viewport,
     deviceScaleFactor: CONDITIONS.deviceScaleFactor,
@@ -47,21 +48,25 @@ export async function loadOnce(browser: Browser, url: string, { expectVersionChe
     hasTouch: true,
     locale: 'zh-CN',
   });
-  try {
-    await context.addInitScript({ content: textProbeScript(WANTED_TEXT) });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const network = new NetworkLog(cdp);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: CONDITIONS.latencyMs,
-      downloadThroughput: CONDITIONS.downloadBitsPerSecond / 8,
-      uploadThroughput: CONDITIONS.uploadBitsPerSecond / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+  await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const network = new NetworkLog(cdp);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: CONDITIONS.latencyMs,
+    downloadThroughput: CONDITIONS.downloadBitsPerSecond / 8,
+    uploadThroughput: CONDITIONS.uploadBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+  return { context, page, network };
+}
 
+export async function loadOnce(browser: Browser, url: string, { expectVersionCheck, isEntryScript }: LoadOptions): Promise<LoadFigures> {
+  const { context, page, network } = await openSlowPage(browser, textProbeScript(WANTED_TEXT));
+  try {
     await page.goto(url, { waitUntil: 'commit' });
     const versionCheck = expectVersionCheck ? await network.settled(VERSION_CHECK_PATH, VERSION_CHECK_TIMEOUT_MS) : undefined;
     await network.quiet(QUIET_MS, LOAD_TIMEOUT_MS);

@@ -39,7 +39,7 @@ async function startService(dataDir: string) {
   // Nobody logs in here: the demo account gets a throw-away password.
   seedIfNew(db, { demoPhone: '13800000000', demoPassword: randomBytes(12).toString('hex') });
   const projects = seedManyProjects(db, (HELD_PAGES + SAMPLES + 2) * PAGE_ROWS);
-  const app = await buildApp({ db, uploadDir: join(dataDir, 'uploads'), staticDir: STATIC_DIR, apkLatest: '1.0.2', csp: policyOfBuiltPage(STATIC_DIR) });
+  const app = await buildApp({ db, uploadDir: join(dataDir, 'uploads'), staticDir: STATIC_DIR, apkLatest: '1.0.2', csp: policyOfBuiltPage(STATIC_DIR), publicOrigin: 'http://127.0.0.1' });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return { origin, projects, stop: async () => { await app.close(); db.close(); } };
 }

@@ -4,8 +4,8 @@ import { DEMO_PASSWORD, DEMO_PHONE, expectTop, login, snap } from './helpers';
 // An account of this journey's own, so changing its password touches no other journey.
 const RECOVERY_PHONE = '13900000077';
 const PROFILE_PHONE = '13900000078';
-// The code the local reference service pretends to text (SMS_TEST_CODE, default on loopback).
-const TEST_CODE = process.env.SMS_TEST_CODE ?? '246810';
+// The code the test service pretends to text (its SMS_TEST_CODE in playwright.config.ts).
+const TEST_CODE = '246810';
 
 const visible = (page: Page) => page.locator('section.page:visible');
 const toast = (page: Page) => page.locator('.ui-toast');
@@ -134,5 +134,13 @@ test.describe('account pages', () => {
     await share.getByRole('button', { name: '保存相册' }).click();
     await download;
     await expect(toast(page)).toHaveText('保存成功');
+
+    // A download answered with an error page is never handed on as the picture.
+    await page.route('**/shareQRcode.png', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><title>502 Bad Gateway</title>' }));
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await share.getByRole('button', { name: '保存相册' }).click();
+    await expect(toast(page)).toHaveText('保存失败');
+    expect(downloads).toBe(0);
   });
 });

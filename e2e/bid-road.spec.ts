@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_DB } from '../playwright.config';
-import { expectTop, login, snap } from './helpers';
+import { drag, expectTop, login, snap } from './helpers';
 
 const DEMO_NAME = '陈志远';
 
@@ -128,4 +128,33 @@ test('the project list filters by category, area and time, and asks for a login 
   await expect(page.getByText('加入人才库方可查看信息~')).toBeVisible();
   await page.getByRole('button', { name: '否' }).click();
   await expectTop(page, 'pages/moreProject/index');
+});
+
+test('my projects with one bid: a pull-down from the lower half refreshes, a swipe up asks for page 2', async ({ page }) => {
+  await page.goto('/#/pages/login/index');
+  await login(page);
+  await expectTop(page, 'pages/home/index');
+  await page.evaluate(() => {
+    location.hash = '#/pages/minesub/myProject/index?index=4';
+  });
+  await expectTop(page, 'pages/minesub/myProject/index');
+  const mine = page.locator('section.page:visible');
+  await expect(mine.locator('.my-project-tab.is-current')).toHaveText('已交付');
+  await expect(mine.locator('.bid-card')).toHaveCount(1);
+  await expect(page.getByText('登录成功')).toBeHidden();
+  const isList = (r: { url(): string }) => r.url().endsWith('/api/project/userProjectList');
+  const fields = (r: { postData(): string | null }) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
+
+  const refreshed = page.waitForResponse(isList);
+  await drag(page, 500, 300);
+  expect(fields((await refreshed).request())).toMatchObject({ bidStatus: '4', pageNum: '1' });
+  await expect(mine.locator('.van-pull-refresh__loading')).toHaveCount(0);
+  await expect(mine.locator('.bid-card')).toHaveCount(1);
+
+  const next = page.waitForRequest(isList);
+  await drag(page, 700, -300);
+  expect(fields(await next)).toMatchObject({ bidStatus: '4', pageNum: '2', pageSize: '20' });
+  await expect(mine.locator('.bid-card')).toHaveCount(1);
+  expect((await mine.locator('.my-project-tabs').boundingBox())?.y).toBeLessThan(100);
+  await snap(page, 'my-projects-one-bid');
 });

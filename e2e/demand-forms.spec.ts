@@ -95,7 +95,7 @@ test('registration checks the agreement, then the passwords, and shows the servi
   await expect(visible(page).getByPlaceholder('务必填写真实姓名')).toHaveValue('钱重复');
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   await snap(page, 'demand-talentpool-refused');
-  await page.locator('.talentpool-back').click();
+  await visible(page).getByRole('button', { name: '返回' }).click();
   await expectTop(page, 'pages/login/index');
 });
 

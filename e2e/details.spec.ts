@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, snap } from './helpers';
+import { expectTop, snap, swipeToEnd } from './helpers';
 
 const visible = 'section.page:visible';
-
-async function scrollToEnd(page: Page) {
-  await page.locator(`${visible} .page-body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 async function scrollToTop(page: Page) {
   await page.locator(`${visible} .page-body`).evaluate((el) => el.scrollTo(0, 0));
@@ -37,7 +33,7 @@ test('a principal’s detail: introduction, staff, cases page by page, one case,
   await expect(detail.locator('.case-row-place').first()).toHaveText('杭州市西湖区...');
   await snap(page, 'principal-detail-cases');
   const next = page.waitForRequest((r) => r.url().endsWith('/api/head/projectList'));
-  await scrollToEnd(page);
+  await swipeToEnd(page);
   expect(new URLSearchParams((await next).postData() ?? '').get('pageNum')).toBe('2');
   await expect(cases).toHaveCount(23);
   await scrollToTop(page);

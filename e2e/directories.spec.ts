@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, snap } from './helpers';
+import { expectTop, snap, swipeToEnd } from './helpers';
 
 const visible = 'section.page:visible';
 
@@ -69,9 +69,7 @@ test('suppliers: the tab pages past twenty, narrows by category and district, an
   await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
   await snap(page, 'suppliers');
 
-  const next = await listRequest(page, '/api/supplier/supplierList', () =>
-    screen.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight)),
-  );
+  const next = await listRequest(page, '/api/supplier/supplierList', () => swipeToEnd(page));
   expect(next).toMatchObject({ pageNum: '2', pageSize: '20' });
   await expect(rows).toHaveCount(24);
 
@@ -94,4 +92,29 @@ test('suppliers: the tab pages past twenty, narrows by category and district, an
   await expect(rows).toHaveCount(1);
   await rows.first().click();
   await expectTop(page, 'pages/supdetail/index');
+});
+
+test('with text at twice its size the banners scroll away and the filters stay pinned over more than half a screen of list', async ({ page }) => {
+  await page.goto('/#/pages/morePrincipal/index');
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  const screen = page.locator(visible);
+  await expect(screen.locator('.company-row')).toHaveCount(14);
+  const body = screen.locator('.page-body');
+  await body.evaluate((el) => el.scrollTo(0, 1200));
+  // What the pinned header still covers of the page, and where the filter row stands.
+  const covered = () =>
+    body.evaluate((el) => {
+      const page = el.getBoundingClientRect();
+      const header = el.querySelector('.directory-header')!.getBoundingClientRect();
+      const filters = el.querySelector('.directory-buttons')!.getBoundingClientRect();
+      return { share: (header.bottom - page.top) / page.height, filtersInView: filters.top >= page.top - 1 };
+    });
+  await expect.poll(async () => (await covered()).share).toBeLessThanOrEqual(0.5);
+  expect((await covered()).filtersInView).toBe(true);
+  await snap(page, 'principals-large-text');
+
+  await screen.locator('.directory-drop').first().click();
+  await expect(screen.locator('.directory-categories')).toBeInViewport();
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  await expect(screen.locator('.apply-banner')).toBeInViewport();
 });

@@ -28,3 +28,33 @@ export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASS
 export async function pageCaughtUp(page: Page) {
   await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)));
 }
+
+/**
+ * A finger drawn over the screen from (195, `fromY`) by `distance` px (negative: up), through the
+ * browser's own touch input, so the page sees the touches and scrolls as under a real finger.
+ */
+export async function drag(page: Page, fromY: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(2, Math.ceil(Math.abs(distance) / 40));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + (distance * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Brings the visible page near its end by code (which the app does not count as reaching it),
+ * then swipes up over the lower part of the screen to the end, as a user's last stroke would:
+ * on a page too short to scroll that stroke is a swipe up with nothing left to scroll.
+ */
+export async function swipeToEnd(page: Page) {
+  const left = await page
+    .locator('section.page:visible .page-body')
+    .evaluate((el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300));
+      return el.scrollHeight - el.clientHeight - el.scrollTop;
+    });
+  await drag(page, 760, -(Math.max(left, 0) + 150));
+}

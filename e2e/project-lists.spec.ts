@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, snap } from './helpers';
+import { expectTop, snap, swipeToEnd } from './helpers';
 
 const visible = 'section.page:visible';
 
 /** Scrolls the visible page to its end and waits for the page of `path` that this asks for. */
 async function reachBottomFor(page: Page, path: string) {
   const asked = page.waitForRequest((r) => r.url().endsWith(path));
-  await page.locator(`${visible} .page-body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await swipeToEnd(page);
   const fields = new URLSearchParams((await asked).postData() ?? '');
   await page.locator(`${visible} .page-body`).evaluate((el) => el.scrollTo(0, 0));
   return fields;

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { snap } from './helpers';
 
 test('the version check leaves with the page, before the app’s code, and is sent only once', async ({ page }) => {
   const sent: string[] = [];
@@ -21,4 +22,68 @@ test('a deep link sends no early version check', async ({ page }) => {
   await login;
   await expect(page.locator('section.page:visible')).toHaveAttribute('data-route', 'pages/login/index');
   expect(checks).toEqual([]);
+});
+
+test.describe('a screen whose code is slow or cannot come', () => {
+  const PUBLISH_CODE = /\/assets\/publish-[^/]*\.js$/;
+  const publishTab = (page: Page) => page.locator('.tab-bar-item', { hasText: '发布需求' });
+
+  test('shows a loading sign while the code is on its way, then the screen', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(PUBLISH_CODE, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await publishTab(page).click();
+    await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
+    await snap(page, 'screen-code-loading');
+    release();
+    await expect(page.getByText('项目名称')).toBeVisible();
+    await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  });
+
+  test('says it failed, and a tap loads it once the network lets it through', async ({ page }) => {
+    await page.route(PUBLISH_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await publishTab(page).click();
+    const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await snap(page, 'screen-code-failed');
+    await page.unroute(PUBLISH_CODE);
+    await retry.click();
+    await expect(page.getByText('项目名称')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('a style sheet that failed comes with the retry, so the screen is drawn with it', async ({ page }) => {
+    const FORM_STYLE = /\/assets\/ProjectDemandForm-[^/]*\.css$/;
+    await page.route(FORM_STYLE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await publishTab(page).click();
+    const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await page.unroute(FORM_STYLE);
+    await retry.click();
+    await expect(page.getByText('项目名称')).toBeVisible();
+    const styled = () => page.evaluate(() => [...document.styleSheets].some((sheet) => /ProjectDemandForm-/.test(sheet.href ?? '') && sheet.cssRules.length > 0));
+    await expect.poll(styled).toBe(true);
+  });
+});
+
+test('after the start, the screens one tap away and every tab icon are there even without a network', async ({ page, context }) => {
+  const ahead = ['/static/home_sel.png', '/static/mine_sel.png', '/assets/home-'].map((part) => page.waitForResponse((r) => r.url().includes(part) && r.ok()));
+  await page.goto('/');
+  await Promise.all(ahead);
+  await context.setOffline(true);
+  for (const tab of ['首页', '个人中心']) {
+    await page.locator('.tab-bar-item', { hasText: tab }).click();
+    const icon = page.locator('.tab-bar-item[aria-current="page"] img');
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+  await page.locator('.tab-bar-item', { hasText: '首页' }).click();
+  await expect(page.locator('section.page:visible')).toHaveAttribute('data-route', 'pages/home/index');
+  await expect(page.getByText('青岚栈工程让你放心用')).toBeVisible();
+  await snap(page, 'home-offline-after-start');
 });

@@ -89,7 +89,7 @@ test('the landing screen leads to the upgrade of a full entry, and the explanati
   await visible(page).getByText('升级说明').click();
   await expectTop(page, 'pages/protocol/index');
   await page.goBack();
-  await visible(page).locator('.upgrade-back').click();
+  await visible(page).getByRole('button', { name: '返回' }).click();
   await expectTop(page, 'pages/minesub/updateRCK/index');
 });
 

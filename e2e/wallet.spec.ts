@@ -17,7 +17,7 @@ test('the wallet: balance and commissions by year, a withdrawal to a card, bindi
   await openAccount(page);
   const account = visible(page);
   await expect(account.locator('.property-balance')).toHaveText('12680.5');
-  await expect(account.locator('.property-card-foot')).toContainText('冻结金额：1500元');
+  await expect(account.locator('.property-card-foot')).toContainText('冻结金额：4179.5元');
   await expect(account.locator('.property-card-foot')).toContainText('累计佣金总额：35860元');
   const thisYear = new Date().getFullYear();
   await expect(account.locator('.property-year')).toHaveText(`${thisYear}年`);

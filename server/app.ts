@@ -16,12 +16,21 @@ import { supplierArea } from './areas/supplier';
 import { supplierDetailArea } from './areas/supplier-detail';
 import { userArea } from './areas/user';
 import { walletArea } from './areas/wallet';
+import { tokenStore } from './auth';
 import { systemClock, type Clock } from './clock';
-import { originResolver, type AppContext } from './context';
+import type { AppContext } from './context';
 import type { Db } from './db';
-import { installErrorHandling } from './errors';
+import { clientErrorReply, installErrorHandling } from './errors';
+import { scheduleHousekeeping } from './housekeeping';
+import { loginFailures } from './login-failures';
+import { installLogin } from './operation';
+import { passwordHasher } from './passwords';
+import { loadShedding, requestLimits } from './request-limits';
+import { securityHeaders } from './security-headers';
+import { DEFAULT_LIMITS, type Limits } from './settings';
 import { serveFiles } from './static-files';
 import { uploadArea } from './upload';
+import { uploadStore } from './upload-store';
 
 export interface AppOptions {
   db: Db;
@@ -30,8 +39,13 @@ export interface AppOptions {
   apkLatest: string;
   /** Content-Security-Policy sent with every HTML page. */
   csp: string;
-  /** Fixed origin for absolute links in replies; empty means the request's own origin. */
-  publicOrigin?: string;
+  /** The origin clients reach the service at, put in front of absolute links in replies. */
+  publicOrigin: string;
+  /** The code every "sent" text message carries; empty or absent sends random codes. */
+  smsTestCode?: string;
+  /** Proxy addresses whose X-Forwarded-For names the client; empty or absent believes none. */
+  trustProxy?: string;
+  limits?: Limits;
   /** The service's idea of now; tests fix it. */
   clock?: Clock;
   /** Where log lines go; none are written when absent. */
@@ -45,28 +59,50 @@ const LOG_SERIALIZERS = {
   req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
 };
 
+const DAY_MS = 24 * 3600_000;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = options.limits ?? DEFAULT_LIMITS;
   const logger = options.log ? { ...options.log, serializers: LOG_SERIALIZERS } : false;
-  const app = Fastify({ logger, trustProxy: false });
+  const requestTimeout = limits.requestTimeoutSeconds * 1000;
+  const app = Fastify({
+    logger,
+    trustProxy: options.trustProxy || false,
+    // `verbose` hands each broken rule its schema, where the contract keeps the rule's message.
+    ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
+    // Node times a request out only when its headers time-out is no longer, and looks only every
+    // connectionsCheckingInterval, so both are set to make a stalled body end in time.
+    requestTimeout,
+    keepAliveTimeout: limits.keepAliveSeconds * 1000,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(2000, Math.ceil(requestTimeout / 4)) },
+    clientErrorHandler: clientErrorReply,
+    return503OnClosing: false,
+  });
+  app.server.maxConnections = limits.maxConnections;
+
+  const now = options.clock ?? systemClock;
   const context: AppContext = {
     db: options.db,
-    uploadDir: options.uploadDir,
     apkLatest: options.apkLatest,
-    now: options.clock ?? systemClock,
-    origin: originResolver(options.publicOrigin ?? ''),
+    now,
+    publicOrigin: options.publicOrigin,
+    smsTestCode: options.smsTestCode ?? '',
+    tokens: tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, now }),
+    passwords: passwordHasher(limits),
+    failures: loginFailures(options.db, now, limits),
+    uploads: uploadStore(options.db, options.uploadDir, limits),
   };
 
   installErrorHandling(app);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (options.csp && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('Content-Security-Policy', options.csp);
-    }
-  });
+  await securityHeaders(app, options.csp);
+  scheduleHousekeeping(app, context);
 
   await app.register(async (service) => {
+    await loadShedding(service, limits);
     await service.register(formbody);
-    for (const area of AREAS) area(service, context);
+    installLogin(service, context.tokens);
+    await requestLimits(service, limits);
+    for (const area of AREAS) await service.register(area, context);
     await service.register(async (uploads) => uploadArea(uploads, context));
   }, { prefix: '/qlz' });
 

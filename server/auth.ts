@@ -1,73 +1,71 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
 import type { Db } from './db';
-import { LoginRequired } from './envelope';
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-const KEY_LENGTH = 64;
-const SCHEME = 'scrypt';
+export { LOCKED_PASSWORD } from './passwords';
 
-/** Marks an account that cannot log in (demo bidders); no password ever matches it. */
-export const LOCKED_PASSWORD = '!';
-
-// Compared against when the phone is unknown, so both refusals take the same time.
-const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
-
-function formatHash(salt: Buffer, key: Buffer): string {
-  return [SCHEME, salt.toString('hex'), key.toString('hex')].join('$');
-}
-
-/** "scrypt$<salt>$<key>" with a fresh 16-byte salt per password; blocking, for seeding. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH));
-}
-
-/** The same hash without blocking other requests while it is worked out. */
-export async function hashPasswordAsync(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return formatHash(salt, await scryptAsync(password, salt, KEY_LENGTH));
-}
-
-function parseHash(stored: string | undefined): { salt: Buffer; key: Buffer } | null {
-  const [scheme, salt, key, ...rest] = (stored ?? '').split('$');
-  if (scheme !== SCHEME || !salt || !key || rest.length > 0 || key.length !== KEY_LENGTH * 2) return null;
-  return { salt: Buffer.from(salt, 'hex'), key: Buffer.from(key, 'hex') };
-}
-
-/** Checks a password against its stored hash; an unknown or locked account is still hashed against, then refused. */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const parsed = parseHash(stored);
-  const target = parsed ?? (parseHash(DUMMY_HASH) as { salt: Buffer; key: Buffer });
-  const actual = await scryptAsync(password, target.salt, KEY_LENGTH);
-  return parsed !== null && timingSafeEqual(target.key, actual);
-}
+// A token used again is renewed at most this often, so busy sessions do not write on every call.
+const RENEW_EVERY_MS = 3600_000;
 
 /** The stored form of a token. */
 export function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** A new login token for the user; only its digest is stored. */
-export function issueToken(db: Db, userId: number): string {
+/** Login tokens: stored only as digests, valid for a lifetime that each use renews. */
+export interface Tokens {
+  /** A new login token for the user. */
+  issue(userId: number): string;
+  /** The user a token belongs to while it is valid, or null. */
+  userOf(token: string): number | null;
+  /** Ends every login of the account, but the one given. */
+  endAll(userId: number, except?: string): void;
+  /** Removes the lapsed tokens. */
+  sweep(): void;
+}
+
+const DAY_MS = 24 * 3600_000;
+
+/** Stores a new login token of the user, valid for `lifetimeMs` from `at`; gives the token. */
+export function issueToken(db: Db, userId: number, lifetimeMs = 30 * DAY_MS, at = new Date()): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(digest(token), userId, new Date().toISOString());
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(digest(token), userId, at.toISOString(), at.getTime() + lifetimeMs);
   return token;
 }
 
-/** The user the request's `token` header belongs to, or null. */
-export function currentUser(db: Db, request: FastifyRequest): number | null {
-  const header = request.headers.token;
-  const token = Array.isArray(header) ? header[0] : header;
-  if (!token) return null;
-  const row = db.prepare('SELECT user_id AS userId FROM tokens WHERE token_hash = ?').get(digest(token)) as { userId: number } | undefined;
-  return row?.userId ?? null;
+export function tokenStore(db: Db, { lifetimeMs, now }: { lifetimeMs: number; now: Clock }): Tokens {
+  const lookup = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ? AND expires_at > ?');
+  const renew = db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?');
+  const endAll = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
+  const sweep = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+  return {
+    issue: (userId) => issueToken(db, userId, lifetimeMs, now()),
+    userOf(token) {
+      const hash = digest(token);
+      const at = now().getTime();
+      const row = lookup.get(hash, at) as { userId: number; expiresAt: number } | undefined;
+      if (!row) return null;
+      if (row.expiresAt - at < lifetimeMs - RENEW_EVERY_MS) renew.run(at + lifetimeMs, hash);
+      return row.userId;
+    },
+    endAll(userId, except = '') {
+      endAll.run(userId, except === '' ? '' : digest(except));
+    },
+    sweep() {
+      sweep.run(now().getTime());
+    },
+  };
 }
 
-/** The logged-in user's id; a missing or unknown token ends the request with 401. */
-export function requireUser(db: Db, request: FastifyRequest): number {
-  const userId = currentUser(db, request);
-  if (userId === null) throw new LoginRequired();
-  return userId;
+/** The request's `token` header, or ''. */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token;
+  return (Array.isArray(header) ? header[0] : header) ?? '';
+}
+
+/** The user the request's `token` header belongs to while it is valid, or null. */
+export function currentUser(tokens: Tokens, request: FastifyRequest): number | null {
+  const token = tokenOf(request);
+  return token === '' ? null : tokens.userOf(token);
 }

@@ -1,17 +1,21 @@
-import type { FastifyRequest } from 'fastify';
+import type { Tokens } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
+import type { LoginFailures } from './login-failures';
+import type { Passwords } from './passwords';
+import type { UploadStore } from './upload-store';
 
 /** What the operations share: the database and the settings that shape their replies. */
 export interface AppContext {
   db: Db;
-  uploadDir: string;
   apkLatest: string;
   now: Clock;
-  /** The address clients reach this service at, for the absolute links in replies. */
-  origin(request: FastifyRequest): string;
-}
-
-export function originResolver(publicOrigin: string): (request: FastifyRequest) => string {
-  return (request) => publicOrigin || `${request.protocol}://${request.host}`;
+  /** The address clients reach this service at, for the absolute links in replies; never the request's Host. */
+  publicOrigin: string;
+  /** The code every "sent" text message carries; empty sends random ones. */
+  smsTestCode: string;
+  tokens: Tokens;
+  passwords: Passwords;
+  failures: LoginFailures;
+  uploads: UploadStore;
 }

@@ -17,8 +17,17 @@ export function openDatabase(file: string, options: { fresh?: boolean } = {}): D
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  addTokenExpiry(db);
   db.exec(schema);
   return db;
+}
+
+/** Databases from before token lifetimes gain the column; their old tokens count as lapsed. */
+function addTokenExpiry(db: Db): void {
+  const columns = db.pragma('table_info(tokens)') as { name: string }[];
+  if (columns.length > 0 && !columns.some((column) => column.name === 'expires_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 /** Whether the demo data has been written; kept in the file's user_version so it survives restarts. */

@@ -1,6 +1,5 @@
 import type { Db } from './db';
 import { refuse } from './envelope';
-import { requiredId, type Fields } from './fields';
 
 /** The talent forms' choice lists: table and column by kind, fixed here and never taken from a request. */
 export const DICTIONARY_TABLES = {
@@ -24,9 +23,8 @@ export function dictionaryName(db: Db, kind: DictionaryKind, id: number): string
   return (db.prepare(`SELECT ${column} FROM ${table} WHERE id = ?`).pluck().get(id) as string | undefined) ?? null;
 }
 
-/** A required pick from one list, sent as its id; the stored name is the list's own, not the client's copy. */
-export function requiredChoice(db: Db, kind: DictionaryKind, fields: Fields, name: string, msg: string): { id: number; name: string } {
-  const id = requiredId(fields, name, msg);
+/** A pick from one list, sent as its id; the stored name is the list's own, not the client's copy. */
+export function requiredChoice(db: Db, kind: DictionaryKind, id: number, msg: string): { id: number; name: string } {
   const entry = dictionaryName(db, kind, id);
   if (entry === null) refuse(msg);
   return { id, name: entry };

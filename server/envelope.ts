@@ -1,9 +1,7 @@
+import type { EnvelopeOf } from '../src/services/contract/common';
+
 /** The reply every operation gives: `code` 0 is success, 401 a missing login, anything else a refusal. */
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+export type Envelope<T = unknown> = EnvelopeOf<T>;
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: 0, msg, data };
@@ -35,4 +33,15 @@ export class BadRequest extends Error {
 
 export function refuse(msg: string): never {
   throw new Refusal(msg);
+}
+
+/** Too much at once: from this client (429) or for the whole service (503); the msg says which. */
+export class Busy extends Error {
+  constructor(
+    message: string,
+    readonly status: 429 | 503 = 503,
+  ) {
+    super(message);
+    this.name = 'Busy';
+  }
 }

@@ -1,7 +1,7 @@
-// @vitest-environment node
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, DEMO, type TestApp } from './test-app';
+import { contract } from '../src/services/contract';
+import { createTestApp, DEMO, loginAs, type TestApp } from './test-app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -43,6 +43,27 @@ describe('envelopes for failures', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ code: 400, data: null });
     expect(response.json().msg).toMatch(/格式不正确/);
+  });
+
+  it('answers 413 with an envelope for a body over the size limit', async () => {
+    t = await createTestApp();
+    const response = await t.app.inject({ method: 'POST', url: '/qlz/api/user/userLogin', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `loginPwd=${'x'.repeat(2 * 1024 * 1024)}` });
+    expect([response.statusCode, response.json()]).toEqual([413, { code: 413, msg: '请求内容过大', data: null }]);
+  });
+
+  it('never answers 500 to fields named, or valued, like built-in properties, in any operation', async () => {
+    t = await createTestApp();
+    const token = await loginAs(t.app);
+    const names = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+    for (const op of Object.values(contract)) {
+      const fieldNames = Object.keys((op.request as { properties?: object }).properties ?? {});
+      for (const value of names) {
+        const fields = [...fieldNames, ...names].map((name) => `${encodeURIComponent(name)}=${value}`).join('&');
+        const response = await t.app.inject({ method: 'POST', url: `/qlz${op.path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload: fields });
+        expect({ path: op.path, value, status: response.statusCode }).not.toMatchObject({ status: 500 });
+        expect(response.json()).toMatchObject({ code: expect.any(Number), msg: expect.any(String) });
+      }
+    }
   });
 
   it('answers 415 for a body type the service does not read', async () => {

@@ -6,7 +6,7 @@ import { readSettings } from './settings';
 
 const settings = readSettings();
 const db = openDatabase(settings.dbFile, { fresh: settings.freshDb });
-seedIfNew(db, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
+seedIfNew(db, { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword, passwordCost: settings.limits.passwordCost });
 
 const app = await buildApp({
   db,
@@ -15,6 +15,9 @@ const app = await buildApp({
   apkLatest: settings.apkLatest,
   csp: settings.csp || policyOfBuiltPage(settings.staticDir),
   publicOrigin: settings.publicOrigin,
+  smsTestCode: settings.smsTestCode,
+  trustProxy: settings.trustProxy,
+  limits: settings.limits,
   log: { level: 'warn' },
 });
 
@@ -23,6 +26,7 @@ console.log(`青岚栈工程 reference service listening on ${address}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // Requests in flight finish with their replies; new ones are told the service is closing.
     void app.close().then(() => {
       db.close();
       process.exit(0);

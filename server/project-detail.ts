@@ -1,3 +1,4 @@
+import type { PostBid, ProjectDetail } from '../src/services/contract/project';
 import { chinaTime } from './clock';
 import type { Db } from './db';
 import { yuan } from './money';
@@ -12,19 +13,19 @@ interface PostRow {
 }
 
 /** One project with its people, its posts and who has bid on each; null when there is no such project. */
-export function projectDetail(db: Db, projectId: number, now: Date, origin: string) {
+export function projectDetail(db: Db, projectId: number, now: Date, origin: string): ProjectDetail | null {
   const project = db
     .prepare(
-      `SELECT p.id, p.project_code AS projectCode, p.project_name AS projectName, c.category_name AS categoryName,
+      `SELECT p.project_name AS projectName,
         p.sign_flag AS signFlag, p.practicable_flag AS practicableFlag, p.address,
-        CASE WHEN p.bid_end_time <= ? THEN '1' ELSE '0' END AS bidEndStatus, p.bid_end_time AS bidEndTime, p.create_time AS createTime,
+        CASE WHEN p.bid_end_time <= ? THEN '1' ELSE '0' END AS bidEndStatus, p.bid_end_time AS bidEndTime,
         p.head_desc AS headDesc, p.head_name AS headName, p.head_phone AS headPhone, p.head_introduce AS headIntroduce,
         p.engineer_desc AS engineerDesc, p.engineer_name AS engineerName, p.engineer_phone AS engineerPhone,
         p.engineer_introduce AS engineerIntroduce, p.project_annex AS projectAnnex, p.fee_introduce AS feeIntroduce,
         p.team_contacts_phone AS teamContactsPhone
-      FROM projects p JOIN project_categories c ON c.id = p.category_id WHERE p.id = ?`,
+      FROM projects p WHERE p.id = ?`,
     )
-    .get(chinaTime(now), projectId) as (Record<string, unknown> & { projectAnnex: string }) | undefined;
+    .get(chinaTime(now), projectId) as (Omit<ProjectDetail, 'postList' | 'projectAnnex'> & { projectAnnex: string }) | undefined;
   if (!project) return null;
 
   const posts = db
@@ -43,6 +44,6 @@ export function projectDetail(db: Db, projectId: number, now: Date, origin: stri
     ...project,
     // Attachments are opened by their full address, so stored paths get the service origin.
     projectAnnex: project.projectAnnex.startsWith('/') ? origin + project.projectAnnex : project.projectAnnex,
-    postList: posts.map(({ commissionFen, ...post }) => ({ ...post, commission: yuan(commissionFen), bidList: bidsOf.all(post.id) })),
+    postList: posts.map(({ commissionFen, ...post }) => ({ ...post, commission: yuan(commissionFen), bidList: bidsOf.all(post.id) as PostBid[] })),
   };
 }

@@ -28,9 +28,20 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Milliseconds since the epoch; each use moves it on.
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+
+-- Failed logins per phone text (known or not); times in milliseconds since the epoch.
+CREATE TABLE IF NOT EXISTS login_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS specialities (id INTEGER PRIMARY KEY, speciality_name TEXT NOT NULL UNIQUE);
 CREATE TABLE IF NOT EXISTS titles (id INTEGER PRIMARY KEY, title_name TEXT NOT NULL UNIQUE);

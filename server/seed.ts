@@ -1,4 +1,3 @@
-import { hashPassword } from './auth';
 import { chinaTime, daysBefore } from './clock';
 import { isSeeded, markSeeded, type Db } from './db';
 import { seedApplications } from './seed-apply';
@@ -7,6 +6,7 @@ import { seedDocuments } from './seed-documents';
 import { seedHeadDetails } from './seed-head-details';
 import { seedMessages } from './seed-messages';
 import { seedMembers } from './seed-members';
+import { hashPassword } from './passwords';
 import { seedPlaces } from './seed-places';
 import { seedProjects } from './seed-projects';
 import { seedSuppliers } from './seed-suppliers';
@@ -15,6 +15,8 @@ import { seedWallet } from './seed-wallet';
 export interface SeedOptions {
   demoPhone: string;
   demoPassword: string;
+  /** scrypt cost of the demo passwords; the service's own unless a test wants quick logins. */
+  passwordCost?: number;
   /** The moment the demo data is laid out around: projects are published before it, deadlines after. */
   now?: Date;
 }
@@ -40,7 +42,7 @@ function seedAccounts(db: Db, options: SeedOptions, dictionaries: Dictionaries, 
   const demoId = Number(
     insert.run({
       phone: options.demoPhone,
-      passwordHash: hashPassword(options.demoPassword),
+      passwordHash: hashPassword(options.demoPassword, options.passwordCost),
       realName: '陈志远',
       city: '浙江省杭州市西湖区',
       specialityId: lookup(dictionaries.speciality, '土建施工'),
@@ -57,14 +59,15 @@ function seedAccounts(db: Db, options: SeedOptions, dictionaries: Dictionaries, 
       headImg: '/static/avatar1.png',
       sex: '男',
       accountFen: 1268050,
-      freezeAccountFen: 150000,
+      // The frozen commission and the withdrawal still being paid out.
+      freezeAccountFen: 150000 + 267950,
       totalAccountFen: 3586000,
       createdAt: chinaTime(daysBefore(now, 300)),
     }).lastInsertRowid,
   );
   insert.run({
     phone: SECOND_PHONE,
-    passwordHash: hashPassword(options.demoPassword),
+    passwordHash: hashPassword(options.demoPassword, options.passwordCost),
     realName: '林晓雯',
     city: '江苏省苏州市姑苏区',
     specialityId: lookup(dictionaries.speciality, '给排水'),

@@ -1,5 +1,69 @@
 import { resolve } from 'node:path';
 
+/** What the service lets one client, one phone or the whole machine use before it refuses or waits. */
+export interface Limits {
+  /** scrypt's cost as a power of two (N = 2^cost, r = 8, p = 1). */
+  passwordCost: number;
+  /** Password hashes worked out at once; the rest of the thread pool stays free for files. */
+  hashConcurrency: number;
+  /** Logins waiting for a hash beyond which new ones are refused as busy. */
+  hashQueue: number;
+  /** Failed logins of one phone before it is locked. */
+  loginFailureLimit: number;
+  /** The first lock; it doubles with each further failure, up to 64 times as long. */
+  loginLockSeconds: number;
+  loginsPerMinute: number;
+  uploadsPerMinute: number;
+  anonymousWritesPerMinute: number;
+  uploadQuotaMb: number;
+  /** Uploads no record refers to are removed once they are this old. */
+  unusedUploadHours: number;
+  tokenDays: number;
+  /** Headers and body of one request must have arrived within this time. */
+  requestTimeoutSeconds: number;
+  keepAliveSeconds: number;
+  maxConnections: number;
+  /** Service calls are refused with 503 while the event loop lags more than this. */
+  maxEventLoopDelayMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  passwordCost: 17,
+  hashConcurrency: 2,
+  hashQueue: 100,
+  loginFailureLimit: 5,
+  loginLockSeconds: 60,
+  loginsPerMinute: 20,
+  uploadsPerMinute: 10,
+  anonymousWritesPerMinute: 20,
+  uploadQuotaMb: 1024,
+  unusedUploadHours: 24,
+  tokenDays: 30,
+  requestTimeoutSeconds: 12,
+  keepAliveSeconds: 5,
+  maxConnections: 1000,
+  maxEventLoopDelayMs: 1000,
+};
+
+/** The environment variable of each limit. */
+const LIMIT_NAMES: Record<keyof Limits, string> = {
+  passwordCost: 'PASSWORD_COST',
+  hashConcurrency: 'HASH_CONCURRENCY',
+  hashQueue: 'HASH_QUEUE',
+  loginFailureLimit: 'LOGIN_FAILURE_LIMIT',
+  loginLockSeconds: 'LOGIN_LOCK_SECONDS',
+  loginsPerMinute: 'LOGINS_PER_MINUTE',
+  uploadsPerMinute: 'UPLOADS_PER_MINUTE',
+  anonymousWritesPerMinute: 'ANONYMOUS_WRITES_PER_MINUTE',
+  uploadQuotaMb: 'UPLOAD_QUOTA_MB',
+  unusedUploadHours: 'UNUSED_UPLOAD_HOURS',
+  tokenDays: 'TOKEN_DAYS',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  keepAliveSeconds: 'KEEP_ALIVE_SECONDS',
+  maxConnections: 'MAX_CONNECTIONS',
+  maxEventLoopDelayMs: 'MAX_EVENT_LOOP_DELAY_MS',
+};
+
 /** How the service is started; every value comes from the environment with a default. */
 export interface Settings {
   port: number;
@@ -13,14 +77,38 @@ export interface Settings {
   staticDir: string;
   publicOrigin: string;
   csp: string;
+  /** The code every "sent" text message carries; empty sends random codes nobody learns. */
+  smsTestCode: string;
+  /** Proxy addresses whose X-Forwarded-For is believed; empty believes none. */
+  trustProxy: string;
+  limits: Limits;
+}
+
+function readLimits(env: NodeJS.ProcessEnv): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_NAMES) as (keyof Limits)[]) {
+    const name = LIMIT_NAMES[key];
+    const text = env[name];
+    if (text === undefined || text.trim() === '') continue;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+    limits[key] = value;
+  }
+  return limits;
+}
+
+/** The listen address as an origin, for when no public one is configured. */
+function listenOrigin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  const host = env.HOST || '127.0.0.1';
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dbFile: resolve(env.DB_FILE || 'data/qlz.sqlite'),
     freshDb: env.FRESH_DB === '1',
     uploadDir: resolve(env.UPLOAD_DIR || 'data/uploads'),
@@ -28,7 +116,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || 'qlz123456',
     apkLatest: env.APK_LATEST || '1.0.2',
     staticDir: resolve(env.STATIC_DIR || 'dist'),
-    publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    publicOrigin: (env.PUBLIC_ORIGIN || listenOrigin(host, port)).replace(/\/+$/, ''),
     csp: env.CSP ?? '',
+    smsTestCode: (env.SMS_TEST_CODE ?? '').trim(),
+    trustProxy: (env.TRUST_PROXY ?? '').trim(),
+    limits: readLimits(env),
   };
 }

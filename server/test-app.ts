@@ -5,10 +5,28 @@ import { join } from 'node:path';
 import { buildApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { seedIfNew } from './seed';
+import { DEFAULT_LIMITS, type Limits } from './settings';
 
 export const DEMO = { phone: '13800000000', password: 'qlz123456' };
+/** The code test services pretend to text. */
+export const TEST_CODE = '246810';
 /** Every test service lives at this moment, so dates in the demo data are known. */
 export const NOW = new Date('2024-06-01T02:00:00.000Z');
+
+/** The origin test services are reached at, as the default one of a local service. */
+export const TEST_ORIGIN = 'http://127.0.0.1:8080';
+
+/**
+ * Test services hash quickly and let one address make many requests, since most tests create
+ * entries on purpose; the tests of a limit start their service with DEFAULT_LIMITS.
+ */
+export const TEST_LIMITS: Limits = {
+  ...DEFAULT_LIMITS,
+  passwordCost: 10,
+  loginsPerMinute: 100_000,
+  uploadsPerMinute: 100_000,
+  anonymousWritesPerMinute: 100_000,
+};
 
 export interface TestApp {
   app: FastifyInstance;
@@ -21,7 +39,8 @@ export interface TestApp {
 export async function createTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'qlz-server-'));
   const db = openDatabase(':memory:');
-  seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password, now: NOW });
+  const limits = overrides.limits ?? TEST_LIMITS;
+  seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password, now: NOW, passwordCost: limits.passwordCost });
   const app = await buildApp({
     db,
     uploadDir: join(dir, 'uploads'),
@@ -29,7 +48,10 @@ export async function createTestApp(overrides: Partial<AppOptions> = {}): Promis
     apkLatest: '1.0.2',
     csp: "default-src 'self'",
     clock: () => NOW,
+    publicOrigin: TEST_ORIGIN,
+    smsTestCode: TEST_CODE,
     ...overrides,
+    limits,
   });
   return {
     app,

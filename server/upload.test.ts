@@ -1,9 +1,9 @@
-// @vitest-environment node
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from './settings';
 import { detectImage } from './image-type';
-import { createTestApp, type TestApp } from './test-app';
+import { call, createTestApp, TEST_LIMITS, TEST_ORIGIN, type TestApp } from './test-app';
 import { MAX_UPLOAD_BYTES } from './upload';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -35,7 +35,7 @@ describe('upload', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ code: 0, msg: '上传成功' });
     expect(body.fileName).toMatch(/^[0-9a-f]{32}\.png$/);
-    expect(body.url).toBe(`http://localhost:80/uploads/${body.fileName}`);
+    expect(body.url).toBe(`${TEST_ORIGIN}/uploads/${body.fileName}`);
     expect(readFileSync(join(uploadDir(), body.fileName))).toEqual(PNG);
     expect(existsSync(join(t.dir, 'etc'))).toBe(false);
 
@@ -73,6 +73,68 @@ describe('upload', () => {
     const response = await t.app.inject({ method: 'POST', url: '/qlz/common/upload', payload: { file: 'x' } });
     expect(response.statusCode).toBe(400);
     expect(response.json().code).toBe(400);
+  });
+});
+
+describe('upload limits', () => {
+  let own: TestApp | undefined;
+  afterEach(async () => {
+    await own?.close();
+    own = undefined;
+  });
+  const send = (app: TestApp, remoteAddress = '127.0.0.1') =>
+    app.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...multipart('file', 'a.png', PNG) });
+
+  it('takes ten uploads a minute from one address and refuses more with 429, other addresses going on', async () => {
+    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
+    for (let i = 0; i < 10; i++) expect((await send(own)).json().code).toBe(0);
+    const refused = await send(own);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { code: 429, msg: '请求过于频繁，请稍后再试', data: null }]);
+    expect((await send(own, '10.0.0.8')).json().code).toBe(0);
+    expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(11);
+  });
+
+  it('refuses an upload that would pass the storage quota, saying the storage is full', async () => {
+    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadQuotaMb: 1 } });
+    const big = Buffer.concat([PNG, Buffer.alloc(700 * 1024)]);
+    const first = await own.app.inject({ method: 'POST', url: '/qlz/common/upload', ...multipart('file', 'big.png', big) });
+    expect(first.json().code).toBe(0);
+    const second = await own.app.inject({ method: 'POST', url: '/qlz/common/upload', ...multipart('file', 'big.png', big) });
+    expect(second.json()).toEqual({ code: 1, msg: '图片存储空间已满，请稍后再试', data: null });
+    expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(1);
+  });
+
+  it('removes uploads older than a day that no record refers to', async () => {
+    own = await createTestApp();
+    const dir = join(own.dir, 'uploads');
+    const old = (Date.now() - 25 * 3600_000) / 1000;
+    const names = { unused: `${'a'.repeat(32)}.png`, avatar: `${'b'.repeat(32)}.png`, recent: `${'c'.repeat(32)}.png` };
+    for (const name of Object.values(names)) writeFileSync(join(dir, name), PNG);
+    utimesSync(join(dir, names.unused), old, old);
+    utimesSync(join(dir, names.avatar), old, old);
+    own.db.prepare("UPDATE users SET head_img = ? WHERE phone = '13800000000'").run(`${TEST_ORIGIN}/uploads/${names.avatar}`);
+    await own.app.ready();
+    expect(readdirSync(dir).sort()).toEqual([names.avatar, names.recent].sort());
+  });
+});
+
+describe('anonymous writes', () => {
+  let own: TestApp | undefined;
+  afterEach(async () => {
+    await own?.close();
+    own = undefined;
+  });
+
+  it('are taken twenty a minute from one address, then refused with 429; a logged-in sender is not counted', async () => {
+    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
+    const cooperate = (token?: string) =>
+      call(own!.app, '/api/supplier/supplierCooperate', { supplierId: '1', customName: '沈立', customPhone: '13512345678', customDemand: '钢筋 200 吨' }, token);
+    for (let i = 0; i < 20; i++) expect((await cooperate()).body.code).toBe(0);
+    expect(await cooperate()).toEqual({ status: 429, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
+    const register = await call(own.app, '/api/user/userRegist', { userPhone: '13512345678' });
+    expect(register.status).toBe(429);
+    const token = (await call(own.app, '/api/user/userLogin', { userPhone: '13800000000', loginPwd: 'qlz123456' })).body.data.token;
+    expect((await cooperate(token)).body.code).toBe(0);
   });
 });
 

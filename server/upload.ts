@@ -1,8 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { AppContext } from './context';
 import { BadRequest } from './envelope';
 import { detectImage } from './image-type';
@@ -17,8 +15,7 @@ function refusal(msg: string) {
  * The picture upload: one multipart field "file", no login. The client's file name is never
  * used; the stored name is random and its extension comes from the picture's own bytes.
  */
-export async function uploadArea(app: FastifyInstance, { uploadDir, origin }: AppContext): Promise<void> {
-  mkdirSync(uploadDir, { recursive: true });
+export async function uploadArea(app: FastifyInstance, { uploads, publicOrigin }: AppContext): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
 
   app.post('/common/upload', async (request) => {
@@ -39,7 +36,7 @@ export async function uploadArea(app: FastifyInstance, { uploadDir, origin }: Ap
     const extension = detectImage(body);
     if (!extension) return refusal('只能上传图片');
     const fileName = `${randomBytes(16).toString('hex')}.${extension}`;
-    writeFileSync(join(uploadDir, fileName), body, { flag: 'wx' });
-    return { code: 0, msg: '上传成功', url: `${origin(request)}/uploads/${fileName}`, fileName };
+    uploads.save(fileName, body);
+    return { code: 0, msg: '上传成功', url: `${publicOrigin}/uploads/${fileName}`, fileName };
   });
 }

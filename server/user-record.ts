@@ -1,32 +1,8 @@
+import type { UserRecord } from '../src/services/contract/user';
 import type { Db } from './db';
 import { yuan } from './money';
 
-/** The logged-in user as the client reads it. */
-export interface UserRecord {
-  id: number;
-  realName: string;
-  userPhone: string;
-  city: string;
-  specialityId: number | '';
-  specialityName: string;
-  titleId: number | '';
-  titleName: string;
-  age: string;
-  identityCard: string;
-  registerId: number | '';
-  registerName: string;
-  userLevel: string;
-  marginFlag: string;
-  margin: string;
-  headImg: string;
-  sex: string;
-  account: number;
-  freezeAccount: number;
-  totalAccount: number;
-}
-
 interface UserRow {
-  id: number;
   realName: string;
   userPhone: string;
   city: string;
@@ -38,8 +14,8 @@ interface UserRow {
   identityCard: string;
   registerId: number | null;
   registerName: string;
-  userLevel: string;
-  marginFlag: string;
+  userLevel: UserRecord['userLevel'];
+  marginFlag: UserRecord['marginFlag'];
   marginFen: number;
   headImg: string;
   sex: string | null;
@@ -49,7 +25,7 @@ interface UserRow {
 }
 
 const SELECT_USER = `
-SELECT id, real_name AS realName, phone AS userPhone, city, speciality_id AS specialityId, speciality_name AS specialityName,
+SELECT real_name AS realName, phone AS userPhone, city, speciality_id AS specialityId, speciality_name AS specialityName,
   title_id AS titleId, title_name AS titleName, age, identity_card AS identityCard, register_id AS registerId,
   register_name AS registerName, user_level AS userLevel, margin_flag AS marginFlag, margin_fen AS marginFen,
   head_img AS headImg, sex, account_fen AS accountFen, freeze_account_fen AS freezeAccountFen, total_account_fen AS totalAccountFen

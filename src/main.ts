@@ -1,7 +1,8 @@
-import { createApp, createSSRApp } from 'vue';
+import { createApp } from 'vue';
 import './app/global.css';
 import App from './app/App.vue';
 import { APP } from './app/context';
+import { fetchAheadOfEntry } from './app/fetch-ahead';
 import { ENTRY_ROUTE } from './app/routes';
 import { appSettings } from './app/settings';
 import { createShell } from './app/shell';
@@ -22,20 +23,26 @@ async function start() {
   const { ui, state } = createUi();
   const platform = await createPlatform(ui);
   const shell = createShell(platform, import.meta.env.VITE_SERVICE_ORIGIN || window.location.origin);
-  if (import.meta.env.VITE_NATIVE !== '1') shell.client.adopt(takeEarlyCalls());
+  const early = import.meta.env.VITE_NATIVE === '1' ? [] : takeEarlyCalls();
+  shell.client.adopt(early);
   shell.router.start(platform.navigation.initialLocation(), ENTRY_ROUTE);
 
-  // The entry screen is drawn into index.html at build time; take that markup over instead of redrawing it.
+  // The entry screen is drawn into index.html at build time so that it shows before any script has
+  // run. Mounting draws it again in one task, so no frame shows in between; that needs less code at
+  // start-up than taking the drawn markup over.
   const root = document.getElementById('app')!;
-  const hydrate = root.dataset.prerendered === ENTRY_ROUTE && shell.router.top()?.route.path === ENTRY_ROUTE;
-  if (!hydrate) {
-    root.removeAttribute('data-prerendered');
-    root.textContent = '';
-  }
-  const app = (hydrate ? createSSRApp : createApp)(App, { uiState: state });
+  root.removeAttribute('data-prerendered');
+  const app = createApp(App, { uiState: state });
   app.provide(APP, shell);
   app.mount(root);
-  requestAnimationFrame(() => platform.firstScreenDrawn());
+  const drawn = new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      platform.firstScreenDrawn();
+      resolve();
+    }),
+  );
+  const onEntry = () => shell.router.top()?.route.path === ENTRY_ROUTE;
+  if (onEntry()) fetchAheadOfEntry(Promise.all([drawn, ...early.map((call) => call.result.catch(() => {}))]), onEntry);
 
   console.debug('[app] launch');
   document.addEventListener('visibilitychange', () => console.debug(document.hidden ? '[app] hide' : '[app] show'));

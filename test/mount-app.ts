@@ -71,5 +71,6 @@ function screenLoading(): boolean {
   const body = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')?.querySelector('.page-body');
   // On a refresh route the screen sits inside the pull-down track, after its head.
   const content = body?.querySelector('.van-pull-refresh__track') ?? body;
-  return !!content && [...content.children].every((child) => child.classList.contains('van-pull-refresh__head'));
+  // A page waiting for its code draws nothing, or its loading sign after a while.
+  return !!content && [...content.children].every((child) => child.classList.contains('van-pull-refresh__head') || child.classList.contains('screen-loading'));
 }

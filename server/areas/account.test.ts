@@ -1,8 +1,8 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword, issueToken } from '../auth';
+import { issueToken } from '../auth';
+import { hashPassword } from '../passwords';
 import { SECOND_PHONE } from '../seed';
-import { call, createTestApp, DEMO, loginAs, type TestApp } from '../test-app';
+import { call, createTestApp, DEMO, loginAs, TEST_LIMITS, type TestApp } from '../test-app';
 
 let t: TestApp;
 let demo: string;
@@ -21,7 +21,7 @@ function account({ accountFen = 0, freezeFen = 0, identityCard = '' } = {}) {
     t.db
       .prepare(`INSERT INTO users (phone, password_hash, real_name, identity_card, account_fen, freeze_account_fen, created_at)
         VALUES (?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`)
-      .run(phone, hashPassword('old-pass-1'), `测试用户${userCount}`, identityCard, accountFen, freezeFen).lastInsertRowid,
+      .run(phone, hashPassword('old-pass-1', TEST_LIMITS.passwordCost), `测试用户${userCount}`, identityCard, accountFen, freezeFen).lastInsertRowid,
   );
   return { id, phone, token: issueToken(t.db, id) };
 }
@@ -198,6 +198,30 @@ describe('logOff', () => {
   ])('refuses to close an account with %s and keeps the login', async (_case, money, msg) => {
     const user = account(money);
     expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toMatchObject({ code: 1, msg });
+    expect((await info(user.token)).code).toBe(0);
+  });
+
+  it('forgets the person: payout accounts, id card, name, avatar and personal messages go', async () => {
+    const user = account({ identityCard: '330106199003152417' });
+    t.db.prepare("UPDATE users SET city = '杭州', head_img = '/uploads/a.png', sex = '女', age = '30', title_name = '中级工程师' WHERE id = ?").run(user.id);
+    t.db.prepare(`INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
+      VALUES (?, '3', '测试用户', ?, '', '中国银行', '6217001234567890', '330106199003152417', '2024-01-01 00:00:00')`).run(user.id, user.phone);
+    t.db.prepare("INSERT INTO messages (user_id, title, content, create_time) VALUES (?, '中标通知', '您已中标', '2024-05-01 10:00:00')").run(user.id);
+
+    expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toMatchObject({ code: 0, msg: '注销成功' });
+    expect(t.db.prepare('SELECT COUNT(*) FROM payout_accounts WHERE user_id = ?').pluck().get(user.id)).toBe(0);
+    expect(t.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ?').pluck().get(user.id)).toBe(0);
+    const row = t.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
+    expect(row).toMatchObject({ identity_card: '', city: '', head_img: '', sex: null, age: '', title_name: '', speciality_name: '', register_name: '' });
+    const everything = JSON.stringify(row);
+    for (const personal of [user.phone, '330106199003152417', '测试用户', '杭州']) expect(everything).not.toContain(personal);
+  });
+
+  it('refuses while a withdrawal is being paid out, whatever the frozen amount says', async () => {
+    const user = account();
+    t.db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
+      VALUES (?, NULL, '3', '测试用户', ?, 5000, '0', '2024-05-01 10:00:00')`).run(user.id, user.phone);
+    expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toEqual({ code: 1, msg: '尚有提现在处理中，请处理完成后再注销', data: null });
     expect((await info(user.token)).code).toBe(0);
   });
 

@@ -1,66 +1,53 @@
 import type { FastifyInstance } from 'fastify';
-import { digest, hashPasswordAsync, LOCKED_PASSWORD, requireUser, verifyPassword } from '../auth';
+import { userOperations as op, type MessageInfo, type MessageRow, type UserRecord } from '../../src/services/contract/user';
+import type { RequestOf } from '../../src/services/contract';
+import { LOCKED_PASSWORD, tokenOf, type Tokens } from '../auth';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { requiredChoice } from '../dictionary';
 import { LoginRequired, ok, refuse } from '../envelope';
-import { readFields, required, requiredId, type Fields } from '../fields';
-import { identityCard, maxLength, wholeNumberIn } from '../rules';
+import { serve } from '../operation';
 
-const PASSWORD_LENGTH = { min: 6, max: 20 };
-const SEXES = new Set(['男', '女']);
-// Avatars are shown as pictures: only our own paths or web addresses, never other schemes.
-const PICTURE_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/;
+type Edit = RequestOf<'editUserInfo'>;
 
 /** A change of the user's record: column and value for each field that the request carries. */
 type Change = Record<string, string | number>;
 
-function textChange(fields: Fields, change: Change) {
-  if ('realName' in fields) {
-    const name = fields.realName.trim();
-    if (name === '') refuse('请填写姓名');
-    change.real_name = maxLength(name, 20, '姓名');
-  }
-  if ('sex' in fields) {
-    if (!SEXES.has(fields.sex)) refuse('请选择性别');
-    change.sex = fields.sex;
-  }
-  if ('headImg' in fields) {
-    const address = fields.headImg.trim();
-    if (!PICTURE_ADDRESS.test(address) || address.length > 500) refuse('头像地址不正确');
-    change.head_img = address;
-  }
-  if ('city' in fields) change.city = maxLength(required(fields, 'city', '请选择所在城市').trim(), 50, '所在城市');
-  if ('age' in fields) change.age = String(wholeNumberIn(required(fields, 'age', '请选择年龄'), 18, 55, '年龄须在18至55岁之间'));
+function textChange(edit: Edit, change: Change) {
+  if (edit.realName !== undefined) change.real_name = edit.realName.trim();
+  if (edit.sex !== undefined) change.sex = edit.sex;
+  if (edit.headImg !== undefined) change.head_img = edit.headImg.trim();
+  if (edit.city !== undefined) change.city = edit.city.trim();
+  if (edit.age !== undefined) change.age = String(edit.age);
 }
 
-function choiceChange(db: Db, fields: Fields, change: Change) {
+function choiceChange(db: Db, edit: Edit, change: Change) {
   // The names are the lists' own, looked up by id; the client's copies are not trusted.
-  if ('specialityId' in fields) {
-    const speciality = requiredChoice(db, 'speciality', fields, 'specialityId', '请选择专业');
+  if (edit.specialityId !== undefined) {
+    const speciality = requiredChoice(db, 'speciality', edit.specialityId, '请选择专业');
     Object.assign(change, { speciality_id: speciality.id, speciality_name: speciality.name });
   }
-  if ('titleId' in fields) {
-    const title = requiredChoice(db, 'title', fields, 'titleId', '请选择职称');
+  if (edit.titleId !== undefined) {
+    const title = requiredChoice(db, 'title', edit.titleId, '请选择职称');
     Object.assign(change, { title_id: title.id, title_name: title.name });
   }
-  if ('registerId' in fields) {
-    const register = requiredChoice(db, 'register', fields, 'registerId', '请选择升级技术');
+  if (edit.registerId !== undefined) {
+    const register = requiredChoice(db, 'register', edit.registerId, '请选择升级技术');
     Object.assign(change, { register_id: register.id, register_name: register.name });
   }
 }
 
 /** An id-card number may be given once; after that it can be sent back unchanged but not replaced. */
-function cardChange(fields: Fields, stored: string, change: Change) {
-  if (!('identityCard' in fields)) return;
-  const card = identityCard(fields.identityCard);
+function cardChange(edit: Edit, stored: UserRecord['identityCard'], change: Change) {
+  if (edit.identityCard === undefined) return;
+  const card = edit.identityCard.trim().toUpperCase();
   if (stored !== '' && card !== stored) refuse('身份证号已登记，不能修改');
   if (stored === '') change.identity_card = card;
 }
 
 /** The user's messages and platform notices, the read marks, and changes to the user's own account. */
-export function accountArea(app: FastifyInstance, { db, now }: AppContext): void {
+export async function accountArea(app: FastifyInstance, { db, now, tokens, passwords }: AppContext): Promise<void> {
   const VISIBLE = 'm.user_id = @userId OR m.user_id IS NULL';
   const messageList = db.prepare(`SELECT m.id, m.title, m.content, m.create_time AS createTime,
       CASE WHEN r.message_id IS NULL THEN '0' ELSE '1' END AS readFlag
@@ -75,79 +62,74 @@ export function accountArea(app: FastifyInstance, { db, now }: AppContext): void
   const storedCard = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const otherTokens = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
   const balances = db.prepare('SELECT account_fen AS account, freeze_account_fen AS frozen FROM users WHERE id = ?');
+  const pendingCash = db.prepare("SELECT 1 FROM cash_requests WHERE user_id = ? AND cash_status = '0' LIMIT 1").pluck();
 
-  app.post('/api/user/userMessageList', async (request) => ok(messageList.all({ userId: requireUser(db, request) })));
+  serve(app, op.userMessageList, async ({ user }) => ok(messageList.all({ userId: user }) as MessageRow[]));
 
-  app.post('/api/user/unReadMsgNum', async (request) => ok(unreadCount.get({ userId: requireUser(db, request) }) as number));
+  serve(app, op.unReadMsgNum, async ({ user }) => ok(unreadCount.get({ userId: user }) as number));
 
-  app.post('/api/user/messageInfo', async (request) => {
-    const userId = requireUser(db, request);
-    const messageId = requiredId(readFields(request), 'messageId', '消息不存在');
-    const message = messageOf.get({ userId, messageId });
+  serve(app, op.messageInfo, async ({ user, body }) => {
+    const message = messageOf.get({ userId: user, messageId: body.messageId });
     if (!message) refuse('消息不存在');
-    markRead.run(messageId, userId, chinaTime(now()));
-    return ok(message);
+    markRead.run(body.messageId, user, chinaTime(now()));
+    return ok(message as MessageInfo);
   });
 
-  app.post('/api/user/editUserInfo', async (request) => {
-    const userId = requireUser(db, request);
-    const fields = readFields(request);
+  serve(app, op.editUserInfo, async ({ user, body }) => {
     const change: Change = {};
-    textChange(fields, change);
-    choiceChange(db, fields, change);
+    textChange(body, change);
+    choiceChange(db, body, change);
     db.transaction(() => {
-      const stored = storedCard.get(userId) as string | undefined;
+      const stored = storedCard.get(user) as string | undefined;
       if (stored === undefined) throw new LoginRequired();
-      cardChange(fields, stored, change);
+      cardChange(body, stored, change);
       const columns = Object.keys(change);
       if (columns.length === 0) return;
       // Column names come from the fixed list above, never from the request; values are bound.
-      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @userId`).run({ ...change, userId });
+      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @userId`).run({ ...change, userId: user });
     })();
     return ok(null, '保存成功');
   });
 
-  app.post('/api/user/editPassword', async (request) => {
-    const userId = requireUser(db, request);
-    const fields = readFields(request);
-    const oldPwd = required(fields, 'oldPwd', '请输入旧密码');
-    const loginPwd = required(fields, 'loginPwd', '请输入新密码');
-    if (loginPwd.length < PASSWORD_LENGTH.min || loginPwd.length > PASSWORD_LENGTH.max) refuse('密码长度须为6至20位');
-    if (!(await verifyPassword(oldPwd, passwordOf.get(userId) as string | undefined))) refuse('旧密码不正确');
-    const hash = await hashPasswordAsync(loginPwd);
-    const header = request.headers.token;
-    const token = String(Array.isArray(header) ? header[0] : header);
+  serve(app, op.appeditpwd, async (request) => {
+    const { user, body } = request;
+    if ((await passwords.verify(body.oldPwd, passwordOf.get(user) as string | undefined)) === 'wrong') refuse('旧密码不正确');
+    const hash = await passwords.hash(body.loginPwd);
     db.transaction(() => {
-      setPassword.run(hash, userId);
+      setPassword.run(hash, user);
       // The device that changed the password stays logged in; every other login ends.
-      otherTokens.run(userId, digest(token));
+      tokens.endAll(user, tokenOf(request));
     })();
     return ok(null, '修改成功');
   });
 
-  app.post('/api/user/logOff', async (request) => {
-    const userId = requireUser(db, request);
+  serve(app, op.logoff, async ({ user }) => {
     db.transaction(() => {
-      const money = balances.get(userId) as { account: number; frozen: number } | undefined;
+      const money = balances.get(user) as { account: number; frozen: number } | undefined;
       if (!money) throw new LoginRequired();
-      // Closing would strand the user's money: it has to be withdrawn first.
+      // Closing would strand the user's money: it has to be withdrawn, and the withdrawal paid out, first.
       if (money.account > 0) refuse('账户尚有余额，请先提现后再注销');
-      if (money.frozen > 0) refuse('尚有提现在处理中，请处理完成后再注销');
-      closeAccount(db, userId);
-    })();
+      if (money.frozen > 0 || pendingCash.get(user) !== undefined) refuse('尚有提现在处理中，请处理完成后再注销');
+      closeAccount(db, tokens, user);
+    }).immediate();
     return ok(null, '注销成功');
   });
 }
 
 /**
- * Ends an account for good: its logins and open bids go, its personal data is wiped and its
- * phone is freed for a new registration; settled bids and records stay for the books.
+ * Ends an account for good: its logins, open bids, payout accounts, messages and every personal
+ * field go, and its phone is freed for a new registration; settled bids and money records stay for the books.
  */
-function closeAccount(db: Db, userId: number) {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+function closeAccount(db: Db, tokens: Tokens, userId: number) {
+  const phone = db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(userId) as string;
+  tokens.endAll(userId);
   db.prepare("DELETE FROM bids WHERE user_id = ? AND bid_status = '1'").run(userId);
-  db.prepare(`UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', identity_card = '', head_img = '', sex = NULL
+  db.prepare('DELETE FROM payout_accounts WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM messages WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM message_reads WHERE user_id = ?').run(userId);
+  for (const table of ['sms_codes', 'login_failures']) db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(phone);
+  db.prepare(`UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', speciality_id = NULL, speciality_name = '',
+      title_id = NULL, title_name = '', age = '', identity_card = '', register_id = NULL, register_name = '', head_img = '', sex = NULL
     WHERE id = ?`).run(`closed-${userId}`, LOCKED_PASSWORD, userId);
 }

@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser } from '../auth';
+import { headOperations } from '../../src/services/contract/head';
+import { supplierOperations } from '../../src/services/contract/supplier';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { optional, readFields, required } from '../fields';
-import { contactPhone, maxLength } from '../rules';
-
-/** The years-in-business choices the form offers: "1年" to "40年". */
-const LIFE = /^([1-9]|[1-3]\d|40)年$/;
-const COMPANY_FLAGS = new Set(['0', '1']);
+import { serve } from '../operation';
 
 /**
  * Applications to become a county principal or a material supplier. Like the demands, anyone may
  * apply: the platform reviews each one, and ties it to the sender's account when a valid token comes with it.
  */
-export function applyArea(app: FastifyInstance, { db, now }: AppContext): void {
+export async function applyArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const headPending = db.prepare("SELECT 1 FROM head_applications WHERE contact_phone = ? AND join_city = ? AND status = 'pending'").pluck();
   const insertHead = db.prepare(`INSERT INTO head_applications (user_id, industry, life, company_flag, join_city, contact_name, contact_phone, wechat, create_time)
     VALUES (@userId, @industry, @life, @companyFlag, @joinCity, @contactName, @contactPhone, @wechat, @createTime)`);
@@ -32,30 +28,32 @@ export function applyArea(app: FastifyInstance, { db, now }: AppContext): void {
     insertSupplier.run(row);
   });
 
-  app.post('/api/head/headApply', async (request) => {
-    const fields = readFields(request);
-    const industry = maxLength(required(fields, 'industry', '请填写目前从事行业').trim(), 30, '目前从事行业');
-    const life = required(fields, 'life', '请选择经商年限').trim();
-    if (!LIFE.test(life)) refuse('经商年限须为1年至40年');
-    const companyFlag = required(fields, 'companyFlag', '请选择是否有公司').trim();
-    if (!COMPANY_FLAGS.has(companyFlag)) refuse('请选择是否有公司');
-    const joinCity = maxLength(required(fields, 'joinCity', '请选择想加盟的城市').trim(), 50, '想加盟的城市');
-    const contactName = maxLength(required(fields, 'contactName', '请填写联系人姓名').trim(), 20, '联系人姓名');
-    const phone = contactPhone(required(fields, 'contactPhone', '请填写联系电话'));
-    const wechat = maxLength(optional(fields, 'wechat').trim(), 40, '微信号');
-    addHead({ userId: currentUser(db, request), industry, life, companyFlag, joinCity, contactName, contactPhone: phone, wechat, createTime: chinaTime(now()) });
+  serve(app, headOperations.headApply, async ({ user, body }) => {
+    addHead({
+      userId: user,
+      industry: body.industry.trim(),
+      life: body.life.trim(),
+      companyFlag: body.companyFlag,
+      joinCity: body.joinCity.trim(),
+      contactName: body.contactName.trim(),
+      contactPhone: body.contactPhone.trim(),
+      wechat: body.wechat.trim(),
+      createTime: chinaTime(now()),
+    });
     return ok(null, '提交成功');
   });
 
-  app.post('/api/supplier/supplierApply', async (request) => {
-    const fields = readFields(request);
-    const supplierName = maxLength(required(fields, 'supplierName', '请填写供应商名称').trim(), 40, '供应商名称');
-    const supplierType = maxLength(required(fields, 'supplierType', '请填写供应材料类型').trim(), 500, '供应材料类型');
-    const city = maxLength(required(fields, 'city', '请选择公司所在城市').trim(), 50, '公司所在城市');
-    const contactName = maxLength(required(fields, 'contactName', '请填写联系人姓名').trim(), 20, '联系人姓名');
-    const phone = contactPhone(required(fields, 'contactPhone', '请填写联系电话'));
-    const wechat = maxLength(optional(fields, 'wechat').trim(), 40, '微信号');
-    addSupplier({ userId: currentUser(db, request), supplierName, supplierType, city, contactName, contactPhone: phone, wechat, createTime: chinaTime(now()) });
+  serve(app, supplierOperations.supplierApply, async ({ user, body }) => {
+    addSupplier({
+      userId: user,
+      supplierName: body.supplierName.trim(),
+      supplierType: body.supplierType.trim(),
+      city: body.city.trim(),
+      contactName: body.contactName.trim(),
+      contactPhone: body.contactPhone.trim(),
+      wechat: body.wechat.trim(),
+      createTime: chinaTime(now()),
+    });
     return ok(null, '提交成功');
   });
 }

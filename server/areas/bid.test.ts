@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken, LOCKED_PASSWORD } from '../auth';
 import { chinaTime, daysAfter, daysBefore } from '../clock';
@@ -28,7 +27,7 @@ function project(places: number[], { closed = false } = {}) {
   );
   const postTypes = db.prepare('SELECT id FROM post_types ORDER BY id LIMIT ?').pluck().all(places.length) as number[];
   places.forEach((num, i) => db.prepare('INSERT INTO project_posts (project_id, post_id, post_num, commission_fen, sort) VALUES (?, ?, ?, 500000, ?)').run(projectId, postTypes[i], num, i));
-  return { projectId: String(projectId), postIds: postTypes.map(String) };
+  return { projectId: String(projectId), projectCode: `TEST${fixtureCount}`, postIds: postTypes.map(String) };
 }
 
 let userCount = 0;
@@ -58,7 +57,7 @@ describe('bidProject', () => {
     for (const bidStatus of ['', '1']) {
       const rows = (await call(t.app, '/api/project/userProjectList', { bidStatus, pageSize: '100' }, demo)).body.data.rows;
       expect(rows.filter((r: { id: number }) => r.id === Number(p.projectId))).toEqual([
-        { id: Number(p.projectId), bidStatus: '1', projectName: info.projectName, address: info.address, postName: info.postList[0].postName, commission: 5000, createTime: chinaTime(NOW), projectCode: info.projectCode },
+        { id: Number(p.projectId), bidStatus: '1', projectName: info.projectName, address: info.address, postName: info.postList[0].postName, commission: 5000, createTime: chinaTime(NOW), projectCode: p.projectCode },
       ]);
     }
   });

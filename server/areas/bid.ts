@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { projectOperations as op, type UserProjectRow } from '../../src/services/contract/project';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { optional, readFields, readPage, requiredId } from '../fields';
 import { yuan } from '../money';
-
-const BID_STATES = new Set(['', '1', '2', '3', '4']);
+import { serve } from '../operation';
+import { pageOf } from '../page';
 
 /** Bidding for a place on a project's post, and the user's own bids. */
-export function bidArea(app: FastifyInstance, { db, now }: AppContext): void {
+export async function bidArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const projectOf = db.prepare('SELECT id, bid_end_time AS bidEndTime FROM projects WHERE id = ?');
   const postOf = db.prepare('SELECT id, post_num AS postNum FROM project_posts WHERE project_id = ? AND post_id = ?');
   const bidOnProject = db.prepare('SELECT project_post_id AS projectPostId FROM bids WHERE project_id = ? AND user_id = ?');
@@ -29,12 +28,8 @@ export function bidArea(app: FastifyInstance, { db, now }: AppContext): void {
     insertBid.run(projectId, post.id, userId, moment);
   });
 
-  app.post('/api/project/bidProject', async (request) => {
-    const userId = requireUser(db, request);
-    const fields = readFields(request);
-    const projectId = requiredId(fields, 'projectId', '请选择投标项目');
-    const postId = requiredId(fields, 'postId', '请选择投标岗位');
-    placeBid.immediate(userId, projectId, postId, chinaTime(now()));
+  serve(app, op.bidProject, async ({ user, body }) => {
+    placeBid.immediate(user, body.projectId, body.postId, chinaTime(now()));
     return ok(null, '投标成功');
   });
 
@@ -46,15 +41,12 @@ export function bidArea(app: FastifyInstance, { db, now }: AppContext): void {
     ORDER BY b.create_time DESC, b.id DESC LIMIT @limit OFFSET @offset`);
   const userTotal = db.prepare("SELECT COUNT(*) FROM bids b WHERE b.user_id = @userId AND (@bidStatus = '' OR b.bid_status = @bidStatus)").pluck();
 
-  app.post('/api/project/userProjectList', async (request) => {
-    const userId = requireUser(db, request);
-    const fields = readFields(request);
-    const bidStatus = optional(fields, 'bidStatus').trim();
-    if (!BID_STATES.has(bidStatus)) refuse('投标状态不正确');
-    const page = readPage(fields);
-    const rows = (userRows.all({ userId, bidStatus, limit: page.pageSize, offset: page.offset }) as { commissionFen: number }[]).map(
+  serve(app, op.userProjectList, async ({ user, body }) => {
+    const { bidStatus } = body;
+    const page = pageOf(body);
+    const rows = (userRows.all({ userId: user, bidStatus, ...page }) as (Omit<UserProjectRow, 'commission'> & { commissionFen: number })[]).map(
       ({ commissionFen, ...row }) => ({ ...row, commission: yuan(commissionFen) }),
     );
-    return ok({ rows, total: userTotal.get({ userId, bidStatus }) as number });
+    return ok({ rows, total: userTotal.get({ userId: user, bidStatus }) as number });
   });
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { userOperations as op, type EducationLevel, type ProfessionalTitle, type RegisterQualification, type Speciality } from '../../src/services/contract/user';
 import type { AppContext } from '../context';
 import { dictionaryEntries } from '../dictionary';
 import { ok } from '../envelope';
+import { serve } from '../operation';
 
 /** The choice lists of the talent registration and demand forms. */
-export function dictionaryArea(app: FastifyInstance, { db }: AppContext): void {
-  app.post('/api/user/specialityList', async () => ok(dictionaryEntries(db, 'speciality')));
-  app.post('/api/user/titleList', async () => ok(dictionaryEntries(db, 'title')));
-  app.post('/api/user/educationList', async () => ok(dictionaryEntries(db, 'education')));
-  app.post('/api/user/registerList', async () => ok(dictionaryEntries(db, 'register')));
+export async function dictionaryArea(app: FastifyInstance, { db }: AppContext): Promise<void> {
+  serve(app, op.specialityList, async () => ok(dictionaryEntries(db, 'speciality') as Speciality[]));
+  serve(app, op.titleList, async () => ok(dictionaryEntries(db, 'title') as ProfessionalTitle[]));
+  serve(app, op.educationList, async () => ok(dictionaryEntries(db, 'education') as EducationLevel[]));
+  serve(app, op.registerList, async () => ok(dictionaryEntries(db, 'register') as RegisterQualification[]));
 }

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { headOperations as op, type CaseRow, type HeadInfo, type HeadProjectInfo, type StaffMember } from '../../src/services/contract/head';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { readFields, readPage, requiredId } from '../fields';
-import { cooperationRecorder, readCooperation } from './cooperation-request';
+import { serve } from '../operation';
+import { pageOf } from '../page';
+import { cooperationRecorder } from './cooperation-request';
 
 const NO_HEAD = '县区负责人不存在';
 
 /** One principal in full: its company card, introduction, staff and cases, and cooperation requests to it. */
-export function headDetailArea(app: FastifyInstance, { db, now }: AppContext): void {
+export async function headDetailArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const headExists = db.prepare('SELECT 1 FROM heads WHERE id = ?').pluck();
   const info = db.prepare(`
     SELECT h.company_logo AS companyLogo, h.company_name AS companyName, h.reservation_flag AS reservationFlag,
@@ -29,45 +31,36 @@ export function headDetailArea(app: FastifyInstance, { db, now }: AppContext): v
     FROM head_cases WHERE id = ?`);
   const record = cooperationRecorder(db, now);
 
-  const knownHead = (fields: Record<string, string>): number => {
-    const headId = requiredId(fields, 'headId', NO_HEAD);
+  const knownHead = (headId: number): number => {
     if (!headExists.get(headId)) refuse(NO_HEAD);
     return headId;
   };
 
-  app.post('/api/head/headInfo', async (request) => {
-    const headId = requiredId(readFields(request), 'headId', NO_HEAD);
-    const row = info.get(headId);
+  serve(app, op.headInfo, async ({ body }) => {
+    const row = info.get(body.headId) as HeadInfo | undefined;
     if (!row) refuse(NO_HEAD);
     return ok(row);
   });
 
-  app.post('/api/head/memberList', async (request) => {
-    const rows = members.all(knownHead(readFields(request))) as { memberType: string }[];
-    const strip = ({ memberType: _type, ...member }: { memberType: string }) => member;
-    return ok({
-      type1: rows.filter((m) => m.memberType === '1').map(strip),
-      type2: rows.filter((m) => m.memberType === '2').map(strip),
-    });
+  serve(app, op.memberList, async ({ body }) => {
+    // `memberType` only sorts the staff into the two lists; the reply schema leaves it out of each entry.
+    const rows = members.all(knownHead(body.headId)) as (StaffMember & { memberType: string })[];
+    return ok({ type1: rows.filter((m) => m.memberType === '1'), type2: rows.filter((m) => m.memberType === '2') });
   });
 
-  app.post('/api/head/projectList', async (request) => {
-    const fields = readFields(request);
-    const headId = knownHead(fields);
-    const page = readPage(fields);
-    return ok({ rows: cases.all({ headId, limit: page.pageSize, offset: page.offset }), total: caseTotal.get(headId) as number });
+  serve(app, op.headprojectList, async ({ body }) => {
+    const headId = knownHead(body.headId);
+    return ok({ rows: cases.all({ headId, ...pageOf(body) }) as CaseRow[], total: caseTotal.get(headId) as number });
   });
 
-  app.post('/api/head/headProjectInfo', async (request) => {
-    const row = caseInfo.get(requiredId(readFields(request), 'headProjectId', '案例不存在'));
+  serve(app, op.headProjectInfo, async ({ body }) => {
+    const row = caseInfo.get(body.headProjectId) as HeadProjectInfo | undefined;
     if (!row) refuse('案例不存在');
     return ok(row);
   });
 
-  app.post('/api/head/headCooperate', async (request) => {
-    const fields = readFields(request);
-    const headId = knownHead(fields);
-    record(request, { headId }, readCooperation(fields));
+  serve(app, op.headCooperate, async ({ user, body }) => {
+    record(user, { headId: knownHead(body.headId) }, body);
     return ok(null, '提交成功');
   });
 }

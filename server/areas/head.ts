@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { headOperations as op, type MajorCategory, type PrincipalRow } from '../../src/services/contract/head';
 import type { AppContext } from '../context';
 import { ok } from '../envelope';
-import { optional, optionalId, readFields, readPage } from '../fields';
+import { serve } from '../operation';
+import { idFilter, pageOf } from '../page';
 
 const FILTER = `
 FROM heads h JOIN areas a ON a.id = h.area_id LEFT JOIN areas pa ON pa.id = a.parent_id JOIN major_categories m ON m.id = h.major_category_id
@@ -10,7 +12,7 @@ WHERE (@categoryId IS NULL OR h.major_category_id = @categoryId)
   AND (@keyword = '' OR instr(h.company_name, @keyword) > 0 OR instr(h.business_scope, @keyword) > 0)`;
 
 /** The county and district principals. */
-export function headArea(app: FastifyInstance, { db }: AppContext): void {
+export async function headArea(app: FastifyInstance, { db }: AppContext): Promise<void> {
   const majors = db.prepare('SELECT id, major_name AS majorName FROM major_categories ORDER BY sort, id');
   const rows = db.prepare(`
     SELECT h.id, h.company_logo AS companyLogo, h.company_name AS companyName, pa.area_name AS parentAreaName, a.area_name AS areaName,
@@ -20,12 +22,10 @@ export function headArea(app: FastifyInstance, { db }: AppContext): void {
     ORDER BY h.sort, h.id LIMIT @limit OFFSET @offset`);
   const total = db.prepare(`SELECT COUNT(*) ${FILTER}`).pluck();
 
-  app.post('/api/head/majorCategoryList', async () => ok(majors.all()));
+  serve(app, op.majorCategoryList, async () => ok(majors.all() as MajorCategory[]));
 
-  app.post('/api/head/headList', async (request) => {
-    const fields = readFields(request);
-    const page = readPage(fields);
-    const params = { categoryId: optionalId(fields, 'categoryId'), areaId: optionalId(fields, 'areaId'), keyword: optional(fields, 'companyName').trim() };
-    return ok({ rows: rows.all({ ...params, limit: page.pageSize, offset: page.offset }), total: total.get(params) as number });
+  serve(app, op.headList, async ({ body }) => {
+    const params = { categoryId: idFilter(body.categoryId), areaId: idFilter(body.areaId), keyword: (body.companyName ?? '').trim() };
+    return ok({ rows: rows.all({ ...params, ...pageOf(body) }) as PrincipalRow[], total: total.get(params) as number });
   });
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { userOperations as op, type MemberInfo } from '../../src/services/contract/user';
 import type { AppContext } from '../context';
 import { LoginRequired, ok } from '../envelope';
 import { yuan } from '../money';
+import { serve } from '../operation';
 
 interface LevelRow {
   level: string;
@@ -10,16 +11,7 @@ interface LevelRow {
   equity: string;
 }
 
-export interface MemberInfo {
-  realName: string;
-  currentLevel: string;
-  nextLevel: string;
-  schedule: number;
-  orderNum: number;
-  equity: string;
-}
-
-const levelName = (level: string) => `L${level}`;
+const levelName = (level: string) => `L${level}` as MemberInfo['currentLevel'];
 
 /**
  * Where a member stands: the level is the one on record, the progress is the commission earned
@@ -45,12 +37,12 @@ export function memberStanding(realName: string, level: string, earnedFen: numbe
 }
 
 /** The member centre: level, progress towards the next level and the level's benefits. */
-export function memberArea(app: FastifyInstance, { db }: AppContext): void {
+export async function memberArea(app: FastifyInstance, { db }: AppContext): Promise<void> {
   const levels = db.prepare('SELECT level, threshold_fen AS thresholdFen, equity FROM member_levels ORDER BY threshold_fen, level');
   const member = db.prepare('SELECT real_name AS realName, user_level AS level, total_account_fen AS earnedFen FROM users WHERE id = ?');
 
-  app.post('/api/user/memberInfo', async (request) => {
-    const row = member.get(requireUser(db, request)) as { realName: string; level: string; earnedFen: number } | undefined;
+  serve(app, op.memberInfo, async ({ user }) => {
+    const row = member.get(user) as { realName: string; level: string; earnedFen: number } | undefined;
     if (!row) throw new LoginRequired();
     return ok(memberStanding(row.realName, row.level, row.earnedFen, levels.all() as LevelRow[]));
   });

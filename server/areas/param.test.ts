@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, createTestApp, type TestApp } from '../test-app';
 
@@ -9,21 +8,15 @@ afterEach(async () => {
 });
 
 describe('apkVersion', () => {
-  it('names the latest version and its package on the request origin, with no login', async () => {
-    t = await createTestApp({ apkLatest: '1.1.0' });
+  it('names the latest version and its package on the configured origin, whatever Host the request names, with no login', async () => {
+    t = await createTestApp({ apkLatest: '1.1.0', publicOrigin: 'https://qlz.example.cn' });
     const response = await t.app.inject({
       method: 'POST',
       url: '/qlz/api/param/apkVersion',
-      headers: { host: '192.168.1.20:8080', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: 'attacker.example', 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'currentVersion=1.0.2',
     });
-    expect(response.json()).toEqual({ code: 0, msg: '操作成功', data: { version: '1.1.0', downloadLink: 'http://192.168.1.20:8080/download/qlz-1.1.0.apk' } });
-  });
-
-  it('uses the fixed public origin when one is set', async () => {
-    t = await createTestApp({ publicOrigin: 'https://qlz.example.cn' });
-    const { body } = await call(t.app, '/api/param/apkVersion', { currentVersion: '1.0.2' });
-    expect(body.data.downloadLink).toBe('https://qlz.example.cn/download/qlz-1.0.2.apk');
+    expect(response.json()).toEqual({ code: 0, msg: '操作成功', data: { version: '1.1.0', downloadLink: 'https://qlz.example.cn/download/qlz-1.1.0.apk' } });
   });
 });
 
@@ -32,7 +25,7 @@ describe('banners', () => {
     t = await createTestApp();
     const home = (await call(t.app, '/api/param/carouselList')).body.data;
     expect(home.length).toBeGreaterThan(0);
-    expect(home[0]).toEqual({ id: expect.any(Number), imgUrl: expect.stringMatching(/^\/static\/banner\d\.png$/) });
+    expect(home[0]).toEqual({ imgUrl: expect.stringMatching(/^\/static\/banner\d\.png$/) });
     for (const advertId of ['1', '2', '3', '4', '5']) {
       const { body } = await call(t.app, '/api/param/advertInfo', { advertId });
       expect(body.code).toBe(0);
@@ -64,7 +57,7 @@ describe('protocolInfo', () => {
     for (const protocolId of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) {
       const { body } = await call(t.app, '/api/param/protocolInfo', { protocolId });
       expect(body.code).toBe(0);
-      expect(body.data).toEqual({ protocolId, protocolName: expect.any(String), protocolContent: expect.stringMatching(/<p[ >]/) });
+      expect(body.data).toEqual({ protocolName: expect.any(String), protocolContent: expect.stringMatching(/<p[ >]/) });
       names.push(body.data.protocolName);
     }
     expect(names.slice(0, 4)).toEqual(['用户协议', '隐私政策', '费用说明', '提现说明']);

@@ -1,29 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import { paramOperations as op, type BannerImage, type ProtocolInfo } from '../../src/services/contract/param';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { readFields, required } from '../fields';
+import { serve } from '../operation';
 
-const ADVERT_SLOTS = new Set(['1', '2', '3', '4', '5']);
+const CUSTOMER_SERVICE_DOCUMENT = '8';
+/** The banks a withdrawal to a card is paid from. */
+const PAYOUT_BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '招商银行'];
 
 /** Platform-wide replies: app version, banners, the area tree and the numbered documents. */
-export function paramArea(app: FastifyInstance, { db, apkLatest, origin }: AppContext): void {
-  const bannersOf = db.prepare('SELECT id, img_url AS imgUrl FROM banners WHERE slot = ? ORDER BY sort, id');
+export async function paramArea(app: FastifyInstance, { db, apkLatest, publicOrigin }: AppContext): Promise<void> {
+  const bannersOf = db.prepare('SELECT img_url AS imgUrl FROM banners WHERE slot = ? ORDER BY sort, id');
   const areas = db.prepare('SELECT id, parent_id AS parentId, area_name AS areaName FROM areas ORDER BY sort, id');
-  const documentOf = db.prepare('SELECT protocol_id AS protocolId, protocol_name AS protocolName, protocol_content AS protocolContent FROM documents WHERE protocol_id = ?');
+  const documentOf = db.prepare('SELECT protocol_name AS protocolName, protocol_content AS protocolContent FROM documents WHERE protocol_id = ?');
 
-  app.post('/api/param/apkVersion', async (request) =>
-    ok({ version: apkLatest, downloadLink: `${origin(request)}/download/qlz-${apkLatest}.apk` }),
+  serve(app, op.apkVersion, async () =>
+    ok({ version: apkLatest, downloadLink: `${publicOrigin}/download/qlz-${apkLatest}.apk` }),
   );
 
-  app.post('/api/param/carouselList', async () => ok(bannersOf.all('home')));
+  serve(app, op.carouselList, async () => ok(bannersOf.all('home') as BannerImage[]));
 
-  app.post('/api/param/advertInfo', async (request) => {
-    const slot = required(readFields(request), 'advertId', '请指定广告位').trim();
-    if (!ADVERT_SLOTS.has(slot)) refuse('广告位不存在');
-    return ok(bannersOf.all(slot));
-  });
+  serve(app, op.advertInfo, async ({ body }) => ok(bannersOf.all(body.advertId.trim()) as BannerImage[]));
 
-  app.post('/api/param/areaList', async () => {
+  serve(app, op.areaList, async () => {
     const rows = areas.all() as { id: number; parentId: number | null; areaName: string }[];
     const tree = rows
       .filter((row) => row.parentId === null)
@@ -35,9 +34,13 @@ export function paramArea(app: FastifyInstance, { db, apkLatest, origin }: AppCo
     return ok(tree);
   });
 
-  app.post('/api/param/protocolInfo', async (request) => {
-    const id = required(readFields(request), 'protocolId', '请指定文档编号').trim();
-    const document = documentOf.get(id);
+  // The contact details of customer service are the service document of that name.
+  serve(app, op.customerInfo, async () => ok(documentOf.get(CUSTOMER_SERVICE_DOCUMENT) ?? null));
+
+  serve(app, op.bankList, async () => ok(PAYOUT_BANKS.map((bankName, i) => ({ id: i + 1, bankName }))));
+
+  serve(app, op.protocolInfo, async ({ body }) => {
+    const document = documentOf.get(body.protocolId.trim()) as ProtocolInfo | undefined;
     if (!document) refuse('文档不存在');
     return ok(document);
   });

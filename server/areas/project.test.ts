@@ -1,7 +1,6 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chinaTime, daysBefore } from '../clock';
-import { call, createTestApp, loginAs, NOW, type TestApp } from '../test-app';
+import { call, createTestApp, loginAs, NOW, TEST_ORIGIN, type TestApp } from '../test-app';
 
 let t: TestApp;
 let token: string;
@@ -103,7 +102,10 @@ describe('projectList', () => {
   });
 
   it('refuses an unknown time filter and answers 400 for a page that is not a number', async () => {
-    expect((await call(t.app, '/api/project/projectList', { type: '9' })).body).toMatchObject({ code: 1, msg: '时间筛选条件不正确' });
+    for (const type of ['9', '__proto__', 'constructor', 'toString', 'hasOwnProperty']) {
+      const { status, body } = await call(t.app, '/api/project/projectList', { type });
+      expect({ type, status, body }).toMatchObject({ type, status: 200, body: { code: 1, msg: '时间筛选条件不正确' } });
+    }
     expect((await call(t.app, '/api/project/projectList', { pageNum: 'x' })).status).toBe(400);
     expect((await call(t.app, '/api/project/projectList', { categoryId: '1 OR 1=1' })).status).toBe(400);
   });
@@ -138,7 +140,7 @@ describe('projectInfo', () => {
       engineerIntroduce: expect.any(String),
       feeIntroduce: expect.any(String),
       teamContactsPhone: expect.any(String),
-      projectAnnex: 'http://localhost:80/files/project-brief.pdf',
+      projectAnnex: `${TEST_ORIGIN}/files/project-brief.pdf`,
     });
     expect(info.postList.length).toBeGreaterThanOrEqual(2);
     for (const post of info.postList) {

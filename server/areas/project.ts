@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { projectOperations as op, type ProjectCategory, type ProjectRecord } from '../../src/services/contract/project';
 import { chinaTime, daysBefore } from '../clock';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { optional, optionalId, readFields, readPage, requiredId } from '../fields';
+import { serve } from '../operation';
+import { idFilter, pageOf } from '../page';
 import { projectDetail } from '../project-detail';
 
 /** The time filters of the project list: published within some days, or still open for bidding. */
-const TIME_FILTERS: Record<string, { sinceDays: number | null; openOnly: boolean }> = {
-  '1': { sinceDays: null, openOnly: false },
-  '2': { sinceDays: 7, openOnly: false },
-  '3': { sinceDays: 30, openOnly: false },
-  '4': { sinceDays: null, openOnly: true },
-};
+const TIME_FILTERS = new Map<string, { sinceDays: number | null; openOnly: boolean }>([
+  ['1', { sinceDays: null, openOnly: false }],
+  ['2', { sinceDays: 7, openOnly: false }],
+  ['3', { sinceDays: 30, openOnly: false }],
+  ['4', { sinceDays: null, openOnly: true }],
+]);
 
 const LIST_FILTER = `
 FROM projects p JOIN project_categories c ON c.id = p.category_id
@@ -23,7 +24,7 @@ WHERE (@categoryId IS NULL OR p.category_id = @categoryId)
   AND (@keyword = '' OR instr(p.project_name, @keyword) > 0)`;
 
 /** Project categories, the filtered project list and one project in full. */
-export function projectArea(app: FastifyInstance, { db, now, origin }: AppContext): void {
+export async function projectArea(app: FastifyInstance, { db, now, publicOrigin }: AppContext): Promise<void> {
   const categories = db.prepare('SELECT id, category_name AS categoryName, category_icon AS categoryIcon FROM project_categories ORDER BY sort, id');
   const listRows = db.prepare(`
     SELECT p.id, p.project_name AS projectName, p.address, c.category_name AS categoryName,
@@ -33,29 +34,25 @@ export function projectArea(app: FastifyInstance, { db, now, origin }: AppContex
     ORDER BY p.create_time DESC, p.id DESC LIMIT @limit OFFSET @offset`);
   const listTotal = db.prepare(`SELECT COUNT(*) AS total ${LIST_FILTER}`).pluck();
 
-  app.post('/api/project/projectCategoryList', async () => ok(categories.all()));
+  serve(app, op.projectCategoryList, async () => ok(categories.all() as ProjectCategory[]));
 
-  app.post('/api/project/projectList', async (request) => {
-    const fields = readFields(request);
-    const filter = TIME_FILTERS[optional(fields, 'type').trim() || '1'];
+  serve(app, op.projectList, async ({ body }) => {
+    const filter = TIME_FILTERS.get(body.type || '1');
     if (!filter) refuse('时间筛选条件不正确');
-    const page = readPage(fields);
     const moment = now();
     const params = {
-      categoryId: optionalId(fields, 'categoryId'),
+      categoryId: idFilter(body.categoryId),
       since: filter.sinceDays === null ? null : chinaTime(daysBefore(moment, filter.sinceDays)),
       openOnly: filter.openOnly ? 1 : 0,
       now: chinaTime(moment),
-      address: optional(fields, 'address').trim(),
-      keyword: optional(fields, 'projectName').trim(),
+      address: body.address.trim(),
+      keyword: (body.projectName ?? '').trim(),
     };
-    return ok({ rows: listRows.all({ ...params, limit: page.pageSize, offset: page.offset }), total: listTotal.get(params) as number });
+    return ok({ rows: listRows.all({ ...params, ...pageOf(body) }) as ProjectRecord[], total: listTotal.get(params) as number });
   });
 
-  app.post('/api/project/projectInfo', async (request) => {
-    requireUser(db, request);
-    const projectId = requiredId(readFields(request), 'projectId', '请指定项目');
-    const detail = projectDetail(db, projectId, now(), origin(request));
+  serve(app, op.projectInfo, async (request) => {
+    const detail = projectDetail(db, request.body.projectId, now(), publicOrigin);
     if (!detail) refuse('项目不存在');
     return ok(detail);
   });

@@ -1,11 +1,6 @@
-// @vitest-environment node
-import Fastify from 'fastify';
-import formbody from '@fastify/formbody';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installErrorHandling } from '../errors';
 import { SECOND_PHONE } from '../seed';
-import { call, createTestApp, DEMO, loginAs, NOW, type TestApp } from '../test-app';
-import { readRecoverySettings, recoveryArea } from './recovery';
+import { call, createTestApp, DEMO, loginAs, NOW, TEST_CODE, type TestApp } from '../test-app';
 
 let t: TestApp;
 let clock = NOW.getTime();
@@ -18,28 +13,25 @@ beforeEach(() => {
   clock += 3600_000;
 });
 
-const TEST_CODE = '246810';
 const send = (phoneNum: string) => call(t.app, '/api/param/sendMessage', { phoneNum });
 const change = (userPhone: string, code: string, loginPwd = 'newpass88') => call(t.app, '/api/user/editPwd', { userPhone, code, loginPwd });
 const login = (phone: string, password: string) => call(t.app, '/api/user/userLogin', { userPhone: phone, loginPwd: password });
 
-describe('readRecoverySettings', () => {
-  it.each([
-    [{}, TEST_CODE],
-    [{ HOST: '127.0.0.1' }, TEST_CODE],
-    [{ HOST: '0.0.0.0' }, ''],
-    [{ HOST: '0.0.0.0', SMS_TEST_CODE: '135790' }, '135790'],
-    [{ SMS_TEST_CODE: '' }, ''],
-  ])('%o gives the test code "%s"', (env, testCode) => {
-    expect(readRecoverySettings(env)).toEqual({ testCode });
-  });
-});
-
 describe('sendMessage', () => {
-  it('refuses an empty, malformed or unknown phone', async () => {
-    for (const [phone, msg] of [['', '请输入手机号'], ['1380000', '手机号格式不正确'], ['13700000009', '该手机号未注册']]) {
+  it('refuses an empty or malformed phone', async () => {
+    for (const [phone, msg] of [['', '请输入手机号'], ['1380000', '手机号格式不正确']]) {
       expect((await send(phone)).body).toMatchObject({ code: 1, msg });
     }
+  });
+
+  it('answers an unknown phone as a known one, and its code opens nothing', async () => {
+    const unknown = '13700000009';
+    for (const phone of [SECOND_PHONE, unknown]) {
+      expect((await send(phone)).body).toEqual({ code: 0, msg: '发送成功', data: null });
+      expect((await send(phone)).body).toMatchObject({ code: 1, msg: '验证码已发送，请稍后再试' });
+    }
+    expect((await change(unknown, TEST_CODE)).body.msg).toBe('验证码错误或已失效');
+    expect(t.db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(unknown)).toBe(0);
   });
 
   it('sends one code a minute per phone', async () => {
@@ -109,15 +101,9 @@ describe('editPwd', () => {
 
 describe('without a test code', () => {
   it('sends a random code, so a guessed fixed code is refused', async () => {
-    const app = Fastify();
-    installErrorHandling(app);
-    await app.register(formbody);
-    recoveryArea(app, { db: t.db, uploadDir: t.dir, apkLatest: '1.0.2', now: () => new Date(clock), origin: () => '' }, { testCode: '' });
-    const post = (url: string, fields: Record<string, string>) =>
-      app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
-    clock += 3600_000;
-    expect((await post('/api/param/sendMessage', { phoneNum: SECOND_PHONE })).json().code).toBe(0);
-    expect((await post('/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' })).json().msg).toBe('验证码错误或已失效');
-    await app.close();
+    const random = await createTestApp({ smsTestCode: '' });
+    expect((await call(random.app, '/api/param/sendMessage', { phoneNum: SECOND_PHONE })).body.code).toBe(0);
+    expect((await call(random.app, '/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' })).body.msg).toBe('验证码错误或已失效');
+    await random.close();
   });
 });

@@ -1,32 +1,14 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPasswordAsync } from '../auth';
+import { paramOperations } from '../../src/services/contract/param';
+import { userOperations } from '../../src/services/contract/user';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { readFields, required } from '../fields';
-import { mobilePhone } from '../rules';
+import { serve } from '../operation';
 
 const RESEND_AFTER_MS = 60_000;
 const VALID_FOR_MS = 5 * 60_000;
 const MAX_ATTEMPTS = 5;
-const PASSWORD_LENGTH = { min: 6, max: 20 };
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
-
-export interface RecoverySettings {
-  /** The code every "sent" text message carries instead of a random one; '' sends random codes. */
-  testCode: string;
-}
-
-/**
- * No text message leaves this service. `SMS_TEST_CODE` names the code it pretends to send; left
- * unset, a service reachable only from this machine uses 246810 and any other sends random codes
- * nobody learns, so an exposed service never takes a code that is known in advance.
- */
-export function readRecoverySettings(env: NodeJS.ProcessEnv = process.env): RecoverySettings {
-  if (env.SMS_TEST_CODE !== undefined) return { testCode: env.SMS_TEST_CODE.trim() };
-  return { testCode: LOOPBACK.has(env.HOST || '127.0.0.1') ? '246810' : '' };
-}
-
 function codeDigest(phone: string, code: string): Buffer {
   return createHash('sha256').update(`${phone}:${code}`).digest();
 }
@@ -38,8 +20,12 @@ interface CodeRow {
   attempts: number;
 }
 
-/** Password recovery by a text-message code: sending the code and setting a new password with it. */
-export function recoveryArea(app: FastifyInstance, { db, now }: AppContext, settings = readRecoverySettings()): void {
+/**
+ * Password recovery by a text-message code: sending the code and setting a new password with it.
+ * No text message leaves this service: it pretends to send the configured test code, or else a
+ * random code nobody learns.
+ */
+export async function recoveryArea(app: FastifyInstance, { db, now, tokens, passwords, failures, smsTestCode }: AppContext): Promise<void> {
   const userOf = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
   const codeOf = db.prepare('SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ?');
   const storeCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
@@ -47,7 +33,6 @@ export function recoveryArea(app: FastifyInstance, { db, now }: AppContext, sett
   const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?');
   const dropCode = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const dropTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?');
 
   const send = db.transaction((phone: string, code: string, at: number) => {
     const last = codeOf.get(phone) as CodeRow | undefined;
@@ -72,26 +57,25 @@ export function recoveryArea(app: FastifyInstance, { db, now }: AppContext, sett
     if (userId === undefined || !spend(phone, code, at)) return false;
     setPassword.run(passwordHash, userId);
     // Whoever knew the old password is logged out everywhere.
-    dropTokens.run(userId);
+    tokens.endAll(userId);
     return true;
   });
 
-  app.post('/api/param/sendMessage', async (request) => {
-    const phone = mobilePhone(required(readFields(request), 'phoneNum', '请输入手机号'));
-    if (userOf.get(phone) === undefined) refuse('该手机号未注册');
-    const code = settings.testCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
+  serve(app, paramOperations.sendMsg, async ({ body }) => {
+    const phone = body.phoneNum.trim();
+    // Known and unknown phones get the same answer and the same wait before the next code, so the
+    // reply never tells whether a phone is registered; a code for an unknown phone changes nothing.
+    const code = smsTestCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
     send(phone, code, now().getTime());
     return ok(null, '发送成功');
   });
 
-  app.post('/api/user/editPwd', async (request) => {
-    const fields = readFields(request);
-    const phone = required(fields, 'userPhone', '请输入手机号').trim();
-    const password = required(fields, 'loginPwd', '请输入密码');
-    const code = required(fields, 'code', '请输入验证码').trim();
-    if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度须为6至20位');
-    const passwordHash = await hashPasswordAsync(password);
-    if (!change(phone, code, now().getTime(), passwordHash)) refuse('验证码错误或已失效');
+  serve(app, userOperations.editPwd, async ({ body }) => {
+    const phone = body.userPhone.trim();
+    const passwordHash = await passwords.hash(body.loginPwd);
+    if (!change(phone, body.code.trim(), now().getTime(), passwordHash)) refuse('验证码错误或已失效');
+    // Whoever holds the phone may log in at once, even after others' wrong guesses.
+    failures.succeeded(phone);
     return ok(null, '修改成功');
   });
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { supplierOperations as op, type SupplierInfo } from '../../src/services/contract/supplier';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { readFields, requiredId } from '../fields';
-import { cooperationRecorder, readCooperation } from './cooperation-request';
+import { serve } from '../operation';
+import { cooperationRecorder } from './cooperation-request';
 
 const NO_SUPPLIER = '材料供应商不存在';
 
 /** One material supplier in full, and cooperation requests to it. */
-export function supplierDetailArea(app: FastifyInstance, { db, now }: AppContext): void {
+export async function supplierDetailArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const info = db.prepare(`
     SELECT s.company_logo AS companyLogo, s.company_name AS companyName, s.reservation_flag AS reservationFlag,
       s.reservation_num AS reservationNum, pa.area_name AS parentAreaName, a.area_name AS areaName,
@@ -17,17 +18,15 @@ export function supplierDetailArea(app: FastifyInstance, { db, now }: AppContext
   const supplierExists = db.prepare('SELECT 1 FROM suppliers WHERE id = ?').pluck();
   const record = cooperationRecorder(db, now);
 
-  app.post('/api/supplier/supplierInfo', async (request) => {
-    const row = info.get(requiredId(readFields(request), 'supplierId', NO_SUPPLIER));
+  serve(app, op.supplierInfo, async ({ body }) => {
+    const row = info.get(body.supplierId) as SupplierInfo | undefined;
     if (!row) refuse(NO_SUPPLIER);
     return ok(row);
   });
 
-  app.post('/api/supplier/supplierCooperate', async (request) => {
-    const fields = readFields(request);
-    const supplierId = requiredId(fields, 'supplierId', NO_SUPPLIER);
-    if (!supplierExists.get(supplierId)) refuse(NO_SUPPLIER);
-    record(request, { supplierId }, readCooperation(fields));
+  serve(app, op.supplierCooperate, async ({ user, body }) => {
+    if (!supplierExists.get(body.supplierId)) refuse(NO_SUPPLIER);
+    record(user, { supplierId: body.supplierId }, body);
     return ok(null, '提交成功');
   });
 }

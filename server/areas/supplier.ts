@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { supplierOperations as op, type MaterialCategory, type SupplierRow } from '../../src/services/contract/supplier';
 import type { AppContext } from '../context';
 import { ok } from '../envelope';
-import { optional, optionalId, readFields, readPage } from '../fields';
+import { serve } from '../operation';
+import { idFilter, pageOf } from '../page';
 
 // An area filter names either a district or a whole city, whose districts all match.
 const FILTER = `
@@ -11,7 +13,7 @@ WHERE (@categoryId IS NULL OR s.material_category_id = @categoryId)
   AND (@keyword = '' OR instr(s.company_name, @keyword) > 0 OR instr(s.business_scope, @keyword) > 0)`;
 
 /** The material categories and the paged, filtered list of material suppliers. */
-export function supplierArea(app: FastifyInstance, { db }: AppContext): void {
+export async function supplierArea(app: FastifyInstance, { db }: AppContext): Promise<void> {
   const categories = db.prepare('SELECT id, category_name AS categoryName FROM material_categories ORDER BY sort, id');
   const rows = db.prepare(`
     SELECT s.id, s.company_logo AS companyLogo, s.company_name AS companyName, pa.area_name AS parentAreaName, a.area_name AS areaName,
@@ -20,12 +22,10 @@ export function supplierArea(app: FastifyInstance, { db }: AppContext): void {
     ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`);
   const total = db.prepare(`SELECT COUNT(*) ${FILTER}`).pluck();
 
-  app.post('/api/supplier/materialCategoryList', async () => ok(categories.all()));
+  serve(app, op.materialCategoryList, async () => ok(categories.all() as MaterialCategory[]));
 
-  app.post('/api/supplier/supplierList', async (request) => {
-    const fields = readFields(request);
-    const page = readPage(fields);
-    const params = { categoryId: optionalId(fields, 'categoryId'), areaId: optionalId(fields, 'areaId'), keyword: optional(fields, 'companyName').trim() };
-    return ok({ rows: rows.all({ ...params, limit: page.pageSize, offset: page.offset }), total: total.get(params) as number });
+  serve(app, op.supplierList, async ({ body }) => {
+    const params = { categoryId: idFilter(body.categoryId), areaId: idFilter(body.areaId), keyword: (body.companyName ?? '').trim() };
+    return ok({ rows: rows.all({ ...params, ...pageOf(body) }) as SupplierRow[], total: total.get(params) as number });
   });
 }

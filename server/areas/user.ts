@@ -1,54 +1,45 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPasswordAsync, issueToken, requireUser, verifyPassword } from '../auth';
+import { userOperations as op } from '../../src/services/contract/user';
+import { walletOperations } from '../../src/services/contract/wallet';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import { requiredChoice } from '../dictionary';
 import { LoginRequired, ok, refuse } from '../envelope';
-import { optional, readFields, required } from '../fields';
-import { identityCard, maxLength, mobilePhone, wholeNumberIn } from '../rules';
+import { serve } from '../operation';
 import { userRecord } from '../user-record';
-
-const PASSWORD_LENGTH = { min: 6, max: 20 };
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-/** Registering by joining the talent pool, logging in, and the logged-in user's record. */
-export function userArea(app: FastifyInstance, { db, now }: AppContext): void {
+/** Registering by joining the talent pool, logging in, and the logged-in user's record and balances. */
+export async function userArea(app: FastifyInstance, { db, now, tokens, passwords, failures }: AppContext): Promise<void> {
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?').pluck();
   const insertUser = db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_id, speciality_name, title_id, title_name,
       age, identity_card, created_at)
     VALUES (@phone, @passwordHash, @realName, @city, @specialityId, @specialityName, @titleId, @titleName, @age, @identityCard, @createdAt)`);
 
-  app.post('/api/user/userRegist', async (request) => {
-    const fields = readFields(request);
-    const realName = maxLength(required(fields, 'realName', '请填写姓名').trim(), 20, '姓名');
-    const phone = mobilePhone(required(fields, 'userPhone', '请填写手机号'));
-    const city = maxLength(required(fields, 'city', '请选择所在城市').trim(), 50, '所在城市');
-    const speciality = requiredChoice(db, 'speciality', fields, 'specialityId', '请选择专业');
-    const title = requiredChoice(db, 'title', fields, 'titleId', '请选择职称');
-    const age = wholeNumberIn(required(fields, 'age', '请选择年龄'), 18, 55, '年龄须在18至55岁之间');
-    const card = identityCard(optional(fields, 'identityCard'));
-    const password = required(fields, 'loginPwd', '请设置登录密码');
-    if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度须为6至20位');
+  serve(app, op.register, async ({ body }) => {
+    const phone = body.userPhone.trim();
+    const speciality = requiredChoice(db, 'speciality', body.specialityId, '请选择专业');
+    const title = requiredChoice(db, 'title', body.titleId, '请选择职称');
     if (phoneTaken.get(phone)) refuse('该手机号已注册，请直接登录');
 
-    const passwordHash = await hashPasswordAsync(password);
+    const passwordHash = await passwords.hash(body.loginPwd);
     let userId: number;
     try {
       userId = Number(
         insertUser.run({
           phone,
           passwordHash,
-          realName,
-          city,
+          realName: body.realName.trim(),
+          city: body.city.trim(),
           specialityId: speciality.id,
           specialityName: speciality.name,
           titleId: title.id,
           titleName: title.name,
-          age: String(age),
-          identityCard: card,
+          age: String(body.age),
+          identityCard: body.identityCard.trim().toUpperCase(),
           createdAt: chinaTime(now()),
         }).lastInsertRowid,
       );
@@ -57,23 +48,38 @@ export function userArea(app: FastifyInstance, { db, now }: AppContext): void {
       if (isUniqueViolation(error)) refuse('该手机号已注册，请直接登录');
       throw error;
     }
-    return ok({ token: issueToken(db, userId), id: userId }, '注册成功');
+    return ok({ token: tokens.issue(userId), id: userId }, '注册成功');
   });
 
-  app.post('/api/user/userLogin', async (request) => {
-    const fields = readFields(request);
-    const phone = required(fields, 'userPhone', '请输入手机号');
-    const password = required(fields, 'loginPwd', '请输入密码');
-    const user = db.prepare('SELECT id, password_hash AS passwordHash FROM users WHERE phone = ?').get(phone) as
-      | { id: number; passwordHash: string }
-      | undefined;
-    if (!(await verifyPassword(password, user?.passwordHash)) || !user) refuse('手机号或密码错误');
-    return ok({ token: issueToken(db, user.id), id: user.id }, '登录成功');
+  const userByPhone = db.prepare('SELECT id, password_hash AS passwordHash FROM users WHERE phone = ?');
+  const rehash = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
+
+  serve(app, op.login, async ({ body }) => {
+    const phone = body.userPhone;
+    // No account has such a phone; it is not worth a row of the failure count.
+    if (phone.length > 20) refuse('手机号或密码错误');
+    failures.admit(phone);
+    const user = userByPhone.get(phone) as { id: number; passwordHash: string } | undefined;
+    const verdict = await passwords.verify(body.loginPwd, user?.passwordHash);
+    if (verdict === 'wrong' || !user) refuse('手机号或密码错误');
+    failures.succeeded(phone);
+    // A hash made at an older cost is replaced while the password is at hand.
+    if (verdict === 'right, hash outdated') rehash.run(await passwords.hash(body.loginPwd), user.id, user.passwordHash);
+    return ok({ token: tokens.issue(user.id), id: user.id }, '登录成功');
   });
 
-  app.post('/api/user/userInfo', async (request) => {
-    const record = userRecord(db, requireUser(db, request));
+  const recordOf = (userId: number) => {
+    const record = userRecord(db, userId);
     if (!record) throw new LoginRequired();
-    return ok(record);
+    return record;
+  };
+
+  serve(app, op.userInfo, async ({ user }) => ok(recordOf(user)));
+
+  serve(app, op.userDetail, async ({ user }) => ok(recordOf(user)));
+
+  serve(app, walletOperations.accountInfo, async ({ user }) => {
+    const { account, freezeAccount, totalAccount } = recordOf(user);
+    return ok({ account, freezeAccount, totalAccount });
   });
 }

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken, LOCKED_PASSWORD } from '../auth';
 import { SECOND_PHONE } from '../seed';
@@ -54,15 +53,17 @@ describe('every wallet operation', () => {
 });
 
 describe('the demo wallet', () => {
-  it('adds up: commissions make the total and the frozen amount, withdrawals took the rest', async () => {
+  it('adds up: commissions make the total, frozen ones and pending withdrawals the frozen amount, withdrawals took the rest', async () => {
     const user = (await call(t.app, '/api/user/userInfo', {}, demo)).body.data;
     let all: { money: number; status: string }[] = [];
     for (const year of ['2023', '2024']) all = all.concat((await call(t.app, '/api/user/commissionList', { year, pageSize: '100' }, demo)).body.data.rows);
-    const cash = (await call(t.app, '/api/user/cashList', { para: JSON.stringify({ pageNum: 1, pageSize: '20' }) }, demo)).body.data.rows as { cashMoney: number }[];
+    const cash = (await call(t.app, '/api/user/cashList', { para: JSON.stringify({ pageNum: 1, pageSize: '20' }) }, demo)).body.data.rows as { cashMoney: number; cashStatus: string }[];
+    const pending = cash.filter((c) => c.cashStatus === '0').map((c) => c.cashMoney);
+    expect(pending.length).toBeGreaterThan(0);
     const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100;
     expect(sum(all.map((c) => c.money))).toBe(user.totalAccount);
-    expect(sum(all.filter((c) => c.status === '0').map((c) => c.money))).toBe(user.freezeAccount);
-    expect(sum([user.totalAccount, -user.freezeAccount, ...cash.map((c) => -c.cashMoney)])).toBe(user.account);
+    expect(sum([...all.filter((c) => c.status === '0').map((c) => c.money), ...pending])).toBe(user.freezeAccount);
+    expect(sum([user.totalAccount, -user.freezeAccount, ...cash.filter((c) => c.cashStatus === '1').map((c) => -c.cashMoney)])).toBe(user.account);
   });
 });
 
@@ -124,6 +125,19 @@ describe('bindAccount and bindAccountList', () => {
     expect(rows).toEqual([{ id: expect.any(Number), realName: '王芳芳', phone: '13712345679', qrCode: next }]);
   });
 
+  it('judges "own uploads" by the configured origin, not by the Host a request names', async () => {
+    const user = walletUser(0);
+    const name = (await uploadedUrl()).split('/uploads/')[1];
+    const forged = await t.app.inject({
+      method: 'POST',
+      url: '/qlz/api/user/bindAccount',
+      headers: { host: 'attacker.example', token: user.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ type: '1', realName: '王芳', phone: '13712345678', qrCode: `http://attacker.example/uploads/${name}` }).toString(),
+    });
+    expect(forged.json()).toMatchObject({ code: 1, msg: '请上传收款二维码' });
+    expect(t.db.prepare("SELECT COUNT(*) FROM payout_accounts WHERE user_id = ? AND type = '1'").pluck().get(user.userId)).toBe(0);
+  });
+
   it('binds any number of cards, each number once', async () => {
     const user = walletUser(0);
     const card = { type: '3', realName: '王芳', phone: '13712345678', identityCard: '11010519900307123x', bankName: '中国建设银行', bankCard: '6217 0012 3456 7890' };
@@ -154,11 +168,11 @@ describe('bindAccount and bindAccountList', () => {
 });
 
 describe('userCash', () => {
-  it('takes the amount from the balance and records a withdrawal under approval', async () => {
+  it('moves the amount from the balance to the frozen amount and records a withdrawal under approval', async () => {
     const user = walletUser(100000);
     expect((await call(t.app, '/api/user/userCash', { accountId: user.accountId, cashMoney: '250.5' }, user.token)).body).toMatchObject({ code: 0 });
     expect(balance(user.userId)).toBe(74950);
-    expect((await call(t.app, '/api/user/userInfo', {}, user.token)).body.data.account).toBe(749.5);
+    expect((await call(t.app, '/api/user/userInfo', {}, user.token)).body.data).toMatchObject({ account: 749.5, freezeAccount: 250.5 });
     const rows = (await call(t.app, '/api/user/cashList', { para: '{"pageNum":1,"pageSize":"20"}' }, user.token)).body.data.rows;
     expect(rows).toEqual([{ id: expect.any(Number), type: '3', realName: '测试用户', phone: '13700000000', cashStatus: '0', createTime: '2024-06-01 10:00:00', cashMoney: 250.5 }]);
   });

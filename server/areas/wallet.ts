@@ -1,36 +1,32 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth';
+import type { FastifyInstance } from 'fastify';
+import { walletOperations as op, type CashRecord, type CommissionRow, type PayoutAccount } from '../../src/services/contract/wallet';
 import { chinaTime } from '../clock';
 import type { AppContext } from '../context';
 import { BadRequest, ok, refuse } from '../envelope';
-import { readFields, readPage, required, requiredId, type Fields } from '../fields';
 import { yuan } from '../money';
-import { identityCard, maxLength, mobilePhone } from '../rules';
+import { serve } from '../operation';
+import { pageOf } from '../page';
 
-const KINDS = new Set(['1', '2', '3']);
-const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 const BANK_CARD = /^\d{12,19}$/;
 // The upload endpoint's own names: 32 hex digits and a picture extension.
 const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
-function kindOf(fields: Fields): '1' | '2' | '3' {
-  const type = (fields.type ?? '').trim();
-  if (!KINDS.has(type)) refuse('账户类型不正确');
-  return type as '1' | '2' | '3';
-}
-
-/** Fen of an amount in yuan with at most two decimals, as typed. */
+/** Fen of an amount in yuan with at most two decimals, as the contract lets it through. */
 function amountFen(text: string): number {
-  const value = text.trim();
-  if (!AMOUNT.test(value)) refuse('提现金额格式不正确');
-  const [whole, decimals = ''] = value.split('.');
+  const [whole = '0', decimals = ''] = text.trim().split('.');
   return Number(whole) * 100 + Number(decimals.padEnd(2, '0'));
 }
 
+function pageNumber(value: unknown, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1) throw new BadRequest('分页参数不正确');
+  return n;
+}
+
 /** The page query of the withdrawal records, sent as JSON text in the one field `para`. */
-function cashPage(fields: Fields) {
-  const text = fields.para ?? '';
-  if (text.trim() === '') return readPage({});
+function cashPage(text: string) {
+  if (text.trim() === '') return pageOf({ pageNum: 1, pageSize: 20 });
   let para: unknown;
   try {
     para = JSON.parse(text);
@@ -38,29 +34,21 @@ function cashPage(fields: Fields) {
     throw new BadRequest('分页参数不正确');
   }
   if (typeof para !== 'object' || para === null || Array.isArray(para)) throw new BadRequest('分页参数不正确');
-  const page: Fields = {};
-  for (const [name, value] of Object.entries(para as Record<string, unknown>)) {
-    if ((name === 'pageNum' || name === 'pageSize') && (typeof value === 'number' || typeof value === 'string')) page[name] = String(value);
-  }
-  return readPage(page);
+  const { pageNum, pageSize } = para as Record<string, unknown>;
+  return pageOf({ pageNum: pageNumber(pageNum, 1), pageSize: pageNumber(pageSize, 20) });
 }
 
 /** Commission and withdrawal records, payout accounts and the withdrawal itself. */
-export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext): void {
+export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }: AppContext): Promise<void> {
   const commissionRows = db.prepare(`
     SELECT id, detail, project_id AS projectId, money_fen AS moneyFen, create_time AS createTime, status
     FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to
     ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`);
   const commissionTotal = db.prepare('SELECT COUNT(*) FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to').pluck();
 
-  app.post('/api/user/commissionList', async (request) => {
-    const userId = requireUser(db, request);
-    const fields = readFields(request);
-    const year = required(fields, 'year', '请选择年份').trim();
-    if (!/^\d{4}$/.test(year)) refuse('年份不正确');
-    const range = { userId, from: `${year}-01-01`, to: `${Number(year) + 1}-01-01` };
-    const page = readPage(fields);
-    const rows = (commissionRows.all({ ...range, limit: page.pageSize, offset: page.offset }) as { moneyFen: number }[]).map(
+  serve(app, op.commissionList, async ({ user, body }) => {
+    const range = { userId: user, from: `${body.year}-01-01`, to: `${body.year + 1}-01-01` };
+    const rows = (commissionRows.all({ ...range, ...pageOf(body) }) as (Omit<CommissionRow, 'money'> & { moneyFen: number })[]).map(
       ({ moneyFen, ...row }) => ({ ...row, money: yuan(moneyFen) }),
     );
     return ok({ rows, total: commissionTotal.get(range) as number });
@@ -71,26 +59,24 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
     FROM cash_requests WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`);
   const cashTotal = db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck();
 
-  app.post('/api/user/cashList', async (request) => {
-    const userId = requireUser(db, request);
-    const page = cashPage(readFields(request));
-    const rows = (cashRows.all(userId, page.pageSize, page.offset) as { cashMoneyFen: number }[]).map(({ cashMoneyFen, ...row }) => ({
-      ...row,
-      cashMoney: yuan(cashMoneyFen),
-    }));
-    return ok({ rows, total: cashTotal.get(userId) as number });
+  serve(app, op.cashList, async ({ user, body }) => {
+    const page = cashPage(body.para);
+    const rows = (cashRows.all(user, page.limit, page.offset) as (Omit<CashRecord, 'cashMoney'> & { cashMoneyFen: number })[]).map(
+      ({ cashMoneyFen, ...row }) => ({ ...row, cashMoney: yuan(cashMoneyFen) }),
+    );
+    return ok({ rows, total: cashTotal.get(user) as number });
   });
 
-  const accountsOf = db.prepare(`
-    SELECT id, real_name AS realName, phone, qr_code AS qrCode, bank_name AS bankName, bank_card AS bankCard, identity_card AS identityCard
-    FROM payout_accounts WHERE user_id = ? AND type = ? ORDER BY id`);
+  // Each kind answers its own fields: a QR code for WeChat and Alipay, the bank's details for a card.
+  const qrAccountsOf = db.prepare("SELECT id, real_name AS realName, phone, qr_code AS qrCode FROM payout_accounts WHERE user_id = ? AND type = ? ORDER BY id");
+  const cardsOf = db.prepare(`SELECT id, real_name AS realName, phone, bank_name AS bankName, bank_card AS bankCard, identity_card AS identityCard
+    FROM payout_accounts WHERE user_id = ? AND type = '3' ORDER BY id`);
 
-  app.post('/api/user/bindAccountList', async (request) => {
-    const userId = requireUser(db, request);
-    const type = kindOf(readFields(request));
-    const rows = (accountsOf.all(userId, type) as Record<string, unknown>[]).map((row) => ({ ...row, qrCode: shownPicture(request, String(row.qrCode)) }));
-    const omitted = type === '3' ? ['qrCode'] : ['bankName', 'bankCard', 'identityCard'];
-    return ok(rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !omitted.includes(key)))));
+  serve(app, op.bindAccountList, async (request) => {
+    const { user, body } = request;
+    if (body.type === '3') return ok(cardsOf.all(user) as PayoutAccount[]);
+    const rows = qrAccountsOf.all(user, body.type) as (PayoutAccount & { qrCode: string })[];
+    return ok(rows.map((row) => ({ ...row, qrCode: shownPicture(row.qrCode) })));
   });
 
   const qrAccountOf = db.prepare('SELECT id FROM payout_accounts WHERE user_id = ? AND type = ?').pluck();
@@ -112,42 +98,49 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
   });
 
   // Pictures stored as paths of this service are opened by their full address.
-  function shownPicture(request: FastifyRequest, stored: string): string {
-    return stored.startsWith('/') ? origin(request) + stored : stored;
+  function shownPicture(stored: string): string {
+    return stored.startsWith('/') ? publicOrigin + stored : stored;
   }
 
   /** The picture to store: a new upload, or the account's own picture handed back unchanged when it is bound again. */
-  function qrPicture(request: FastifyRequest, userId: number, type: string, value: string): string {
+  function qrPicture(userId: number, type: string, value: string): string {
     const current = qrCodeOf.get(userId, type) as string | undefined;
-    if (current !== undefined && current !== '' && value === shownPicture(request, current)) return current;
-    const prefix = origin(request);
+    if (current !== undefined && current !== '' && value === shownPicture(current)) return current;
+    const prefix = publicOrigin;
     if (!value.startsWith(`${prefix}/`) || !UPLOADED.test(value.slice(prefix.length))) refuse('请上传收款二维码');
     return value;
   }
 
-  app.post('/api/user/bindAccount', async (request) => {
-    const userId = requireUser(db, request);
-    const fields = readFields(request);
-    const type = kindOf(fields);
-    const realName = maxLength(required(fields, 'realName', '请填写真实姓名').trim(), 20, '真实姓名');
-    const phone = mobilePhone(required(fields, 'phone', '请填写手机号'));
+  /** A field of one kind of account only, so the contract leaves it optional; this kind needs it. */
+  const needed = (value: string | undefined, msg: string): string => {
+    const text = (value ?? '').trim();
+    if (text === '') refuse(msg);
+    return text;
+  };
+
+  serve(app, op.bindAccount, async (request) => {
+    const { user: userId, body } = request;
+    const realName = body.realName.trim();
+    const phone = body.phone.trim();
     const createTime = chinaTime(now());
-    if (type === '3') {
-      const card = identityCard(required(fields, 'identityCard', '请填写身份证号'));
-      const bankName = maxLength(required(fields, 'bankName', '请填写开户银行').trim(), 30, '开户银行');
-      const bankCard = required(fields, 'bankCard', '请填写银行卡号').replace(/\s/g, '');
+    if (body.type === '3') {
+      const card = needed(body.identityCard, '请填写身份证号').toUpperCase();
+      const bankName = needed(body.bankName, '请填写开户银行');
+      const bankCard = needed(body.bankCard, '请填写银行卡号').replace(/\s/g, '');
       if (!BANK_CARD.test(bankCard)) refuse('银行卡号格式不正确');
       bindCard.immediate({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime });
     } else {
-      const qrCode = qrPicture(request, userId, type, required(fields, 'qrCode', '请上传收款二维码').trim());
-      bindQr.immediate({ userId, type, realName, phone, qrCode, createTime });
+      const qrCode = qrPicture(userId, body.type, needed(body.qrCode, '请上传收款二维码'));
+      bindQr.immediate({ userId, type: body.type, realName, phone, qrCode, createTime });
     }
     return ok(null, '绑定成功');
   });
 
   const accountOf = db.prepare('SELECT id, type, real_name AS realName, phone FROM payout_accounts WHERE id = ? AND user_id = ?');
   const identityOf = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
-  const takeBalance = db.prepare('UPDATE users SET account_fen = account_fen - @fen WHERE id = @userId AND account_fen >= @fen');
+  // The amount leaves the balance and is frozen until it is paid out.
+  const takeBalance = db.prepare(`UPDATE users SET account_fen = account_fen - @fen, freeze_account_fen = freeze_account_fen + @fen
+    WHERE id = @userId AND account_fen >= @fen`);
   const insertCash = db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
     VALUES (@userId, @accountId, @type, @realName, @phone, @fen, '0', @createTime)`);
 
@@ -160,13 +153,10 @@ export function walletArea(app: FastifyInstance, { db, now, origin }: AppContext
     insertCash.run({ userId, accountId, type: account.type, realName: account.realName, phone: account.phone, fen, createTime });
   });
 
-  app.post('/api/user/userCash', async (request) => {
-    const userId = requireUser(db, request);
-    const fields = readFields(request);
-    const accountId = requiredId(fields, 'accountId', '请选择提现账户');
-    const fen = amountFen(required(fields, 'cashMoney', '请输入金额'));
+  serve(app, op.userCash, async ({ user, body }) => {
+    const fen = amountFen(body.cashMoney);
     if (fen <= 0) refuse('提现金额须大于0');
-    withdraw.immediate(userId, accountId, fen, chinaTime(now()));
+    withdraw.immediate(user, body.accountId, fen, chinaTime(now()));
     return ok(null, '申请成功');
   });
 }

@@ -40,7 +40,8 @@ describe('offline notice', () => {
     app.setConnected(false);
     await settle();
     expect(bar(app).text()).toBe(NOTICE);
-    expect(bar(app).classes()).toContain('offline-bar--top');
+    // No title bar on this page: the bar comes first, under the status bar.
+    expect(app.topPage().element.firstElementChild?.classList.contains('offline-bar')).toBe(true);
     app.router.navigateTo('pages/minesub/withdrawInfo/index');
     await settle();
     app.setConnected(true);

@@ -1,5 +1,23 @@
 import type { EarlyCall, Http, HttpRequest, HttpResult, Storage } from '../platform/types';
-import type { ApiResponse, Fields, RequestConfig } from '../shared/records';
+import type { EnvelopeOf } from './contract/common';
+
+/** A record of fields sent form-encoded. */
+export type Fields = Record<string, string | number | undefined>;
+
+/** The merged settings of one call, handed back with its reply. */
+export interface RequestConfig {
+  url: string;
+  method: string;
+  baseUrl: string;
+  dataType: string;
+  responseType: string;
+  header: Record<string, string>;
+  data: Fields;
+  requestId: number;
+}
+
+/** The reply envelope of the contract, with the settings of the call that brought it. */
+export type ApiResponse<T = unknown> = EnvelopeOf<T> & { config?: RequestConfig };
 
 export interface RequestOptions {
   url: string;

@@ -1,15 +1,20 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The probe files exist only here, so they are parsed without a type-check project and judged
+// by the layer rule alone.
+const eslint = new ESLint({
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId === 'boundaries/dependencies',
+});
 
-/** The layer rule's verdicts on one import written in a file at `from`. */
+/** What the lint says of one import written in a file at `from`. */
 async function layerErrors(from: string, source: string): Promise<string[]> {
   const code = from.endsWith('.vue')
     ? `<script setup lang="ts">\nimport '${source}';\n</script>\n<template><div /></template>\n`
     : `import '${source}';\n`;
   const [result] = await eslint.lintText(code, { filePath: from });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+  return (result?.messages ?? []).map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`);
 }
 
 describe('import layers', () => {
@@ -26,7 +31,7 @@ describe('import layers', () => {
     ['src/pages/home/probe.ts', '../mine/index.vue'],
     ['src/pages/minesub/set/probe.ts', '../message/index.vue'],
   ])('%s may not import %s', async (from, source) => {
-    expect(await layerErrors(from, source)).toHaveLength(1);
+    expect(await layerErrors(from, source)).toEqual([expect.stringMatching(/^boundaries\/dependencies: /)]);
   });
 
   it.each([

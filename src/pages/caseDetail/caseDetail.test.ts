@@ -51,7 +51,7 @@ describe('case detail', () => {
     expect(html).toContain('class="MsoNormal"');
     expect(html).toContain('lang="ZH-CN"');
 
-    await pullDown(a.router);
+    await pullDown();
     expect(a.sentTo('/api/head/headProjectInfo')).toHaveLength(1);
   });
 
@@ -68,7 +68,7 @@ describe('case detail', () => {
 
   it('the back arrow returns to the page below', async () => {
     const a = await openCase();
-    await a.topPage().find('.detail-top-bar-back').trigger('click');
+    await a.topPage().find('.detail-top-bar .title-bar-back').trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/chooseRole/index');
   });

@@ -109,11 +109,11 @@ describe('talent home', () => {
 
   it('pages 45 projects by 20 and appends nothing once all 45 are held, though it still asks', async () => {
     const a = await openHome((x) => x.on('/api/project/projectList', projectPages(45)));
-    for (let i = 0; i < 3; i++) await reachBottom(a.router);
+    for (let i = 0; i < 3; i++) await reachBottom();
     expect(a.sentTo('/api/project/projectList').map((r) => r.fields.pageNum)).toEqual(['1', '2', '3', '4']);
     expect(a.topPage().findAll('.project-row')).toHaveLength(45);
     a.on('/api/project/projectList', ok(pageOf([project(99)], 45)));
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.sentTo('/api/project/projectList').at(-1)?.fields.pageNum).toBe('5');
     expect(a.topPage().findAll('.project-row')).toHaveLength(45);
     expect(a.topPage().text()).not.toContain('项目99');
@@ -121,14 +121,14 @@ describe('talent home', () => {
 
   it('pulls down and pages only the selected tab, and stops the indicator on every end', async () => {
     const a = await openHome((x) => x.on('/api/project/projectList', projectPages(60)));
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.topPage().findAll('.project-row')).toHaveLength(40);
 
     await a.tapText('县区负责人');
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.sentTo('/api/head/headList').map((r) => r.fields.pageNum)).toEqual(['1', '2']);
     a.on('/api/head/headList', { errMsg: 'request:fail' });
-    await pullDown(a.router);
+    await pullDown();
     expect(a.sentTo('/api/head/headList').at(-1)?.fields.pageNum).toBe('1');
     expect(refreshing(a.router)).toBe(false);
     expect(a.sentTo('/api/project/projectList')).toHaveLength(2);
@@ -136,7 +136,7 @@ describe('talent home', () => {
 
     await a.tapText('工程项目');
     expect(a.topPage().findAll('.project-row')).toHaveLength(40);
-    await pullDown(a.router);
+    await pullDown();
     expect(a.sentTo('/api/project/projectList').at(-1)?.fields.pageNum).toBe('1');
     expect(a.topPage().findAll('.project-row')).toHaveLength(20);
     expect(refreshing(a.router)).toBe(false);

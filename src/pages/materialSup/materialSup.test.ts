@@ -93,7 +93,7 @@ describe('supplier list', () => {
     await page(a).findAll('.directory-drop')[1].trigger('click');
     await tap(a, '.area-dropdown-group', '宁波市');
     await tap(a, '.area-dropdown-child', '鄞州区');
-    await reachBottom(a.router);
+    await reachBottom();
     const listed = lists(a).length;
     // The detail is another screen: its own load is refused so it stays empty.
     a.on('/api/supplier/supplierInfo', ok(null, 1, '暂无数据'));
@@ -120,7 +120,7 @@ describe('supplier list', () => {
     expect(a.sentTo('/api/supplier/materialCategoryList')).toHaveLength(1);
     expect(rowNames(a)).toEqual(['s1--21-防水', 's2--21-防水']);
     expect(labels(a)).toEqual(['材料分类', '鄞州区']);
-    await pullDown(a.router);
+    await pullDown();
     expect(lastLoad(a)).toEqual({ categoryId: '', areaId: '21', pageNum: '1', pageSize: '20', companyName: '防水' });
     expect(rowNames(a)).toEqual(['s1--21-防水']);
   });

@@ -185,22 +185,22 @@ describe('principal list', () => {
     await pressSearch(a);
     expect(lists(a)).toHaveLength(2);
     expect(rowNames(a)).toEqual(['p1---筑诚']);
-    await pullDown(a.router);
+    await pullDown();
     expect(lastLoad(a)).toMatchObject({ pageNum: '1', companyName: '' });
     expect(rowNames(a)).toEqual(['p1---']);
   });
 
   it('pages on at the bottom past the last page, and a pull-down starts again at page 1', async () => {
     const a = await openList();
-    await reachBottom(a.router);
+    await reachBottom();
     expect(rowNames(a)).toEqual(['p1---', 'p2---']);
     a.on('/api/head/headList', ok(pageOf([], 2)));
-    await reachBottom(a.router);
-    await reachBottom(a.router);
+    await reachBottom();
+    await reachBottom();
     expect(lists(a).map((r) => r.fields.pageNum)).toEqual(['1', '2', '3', '4']);
     expect(rowNames(a)).toEqual(['p1---', 'p2---']);
     a.on('/api/head/headList', taggedPages);
-    await pullDown(a.router);
+    await pullDown();
     expect(lastLoad(a).pageNum).toBe('1');
     expect(rowNames(a)).toEqual(['p1---']);
     expect(refreshing(a.router)).toBe(false);
@@ -214,10 +214,10 @@ describe('principal list', () => {
     });
     expect(rowNames(a)).toEqual(['p1---']);
     a.on('/api/head/headList', ok(null, 1, '查询失败'));
-    await pullDown(a.router);
+    await pullDown();
     expect(refreshing(a.router)).toBe(false);
     a.on('/api/head/headList', { errMsg: 'request:fail' });
-    await pullDown(a.router);
+    await pullDown();
     expect(refreshing(a.router)).toBe(false);
     expect(rowNames(a)).toEqual(['p1---']);
     expect(a.toastText()).toBe('');
@@ -234,7 +234,7 @@ describe('principal list', () => {
     await typeKeyword(a, '西湖');
     await categoryButton(a).trigger('click');
     await tap(a, '.directory-category', '房建施工');
-    await reachBottom(a.router);
+    await reachBottom();
     const listed = lists(a).length;
     // The detail is another screen: its own loads are refused so it stays empty.
     for (const path of ['/api/head/headInfo', '/api/head/memberList', '/api/head/projectList']) a.on(path, ok(null, 1, '暂无数据'));
@@ -256,7 +256,7 @@ describe('principal list', () => {
     expect(rowNames(a)).toEqual(['p1-1--西湖', 'p2-1--西湖']);
     expect(labels(a)).toEqual(['房建施工', '区域位置']);
     expect((page(a).find('.directory-search-input').element as HTMLInputElement).value).toBe('西湖');
-    await reachBottom(a.router);
+    await reachBottom();
     expect(lastLoad(a)).toMatchObject({ pageNum: '3', categoryId: '1', companyName: '西湖' });
   });
 });

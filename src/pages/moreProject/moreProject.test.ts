@@ -143,7 +143,7 @@ describe('project list', () => {
 
   it('searches only a non-empty word, from page 1', async () => {
     const a = await openList();
-    await reachBottom(a.router);
+    await reachBottom();
     await page(a).find('form').trigger('submit');
     expect(a.sentTo('/api/project/projectList')).toHaveLength(2);
     expect(rowNames(a)).toEqual(['p1---1', 'p2---1']);
@@ -156,13 +156,13 @@ describe('project list', () => {
 
   it('pages on at the bottom without an end test, and a pull-down goes back to page 1', async () => {
     const a = await openList();
-    await reachBottom(a.router);
+    await reachBottom();
     a.on('/api/project/projectList', ok(pageOf([], 2)));
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.sentTo('/api/project/projectList').map((r) => r.fields.pageNum)).toEqual(['1', '2', '3']);
     expect(rowNames(a)).toEqual(['p1---1', 'p2---1']);
     a.on('/api/project/projectList', taggedPages);
-    await pullDown(a.router);
+    await pullDown();
     expect(lastLoad(a).pageNum).toBe('1');
     expect(rowNames(a)).toEqual(['p1---1']);
     expect(refreshing(a.router)).toBe(false);

@@ -74,7 +74,7 @@ describe('principal detail', () => {
     expect(a.sentTo(MEMBERS).map((r) => r.fields)).toEqual([{ headId: '5' }]);
     expect(a.sentTo(CASES).map((r) => r.fields)).toEqual([{ headId: '5', pageNum: '1', pageSize: '20' }]);
     expect(loading()).toBeNull();
-    expect(page(a).find('.detail-top-bar').attributes('style')).toContain('height: 68px');
+    expect(page(a).find('.detail-top-bar').attributes('style')).toContain('padding-top: 24px');
     expect(partsText(page(a).find('.detail-top-bar').element)).toBe('县区负责人详情');
     expect(partsText(page(a).find('.company-card').element)).toBe('杭州西湖筑诚建设工程有限公司 可预约 已预约36单 杭州市西湖区');
     expect(page(a).findAll('.principal-detail-tab').map((t) => t.text())).toEqual(['公司介绍', '驻县区人员(12人)', '案例业绩']);
@@ -145,42 +145,60 @@ describe('principal detail', () => {
   it('pull-down reloads only what the selected tab shows, and every reply stops the indicator', async () => {
     const a = await openDetail();
     await tab(a, 1);
-    await pullDown(a.router);
+    await pullDown();
     expect([a.sentTo(INFO).length, a.sentTo(MEMBERS).length, a.sentTo(CASES).length]).toEqual([1, 2, 1]);
     expect(refreshing(a.router)).toBe(false);
 
     await tab(a, 0);
-    await pullDown(a.router);
+    await pullDown();
     expect([a.sentTo(INFO).length, a.sentTo(MEMBERS).length, a.sentTo(CASES).length]).toEqual([2, 2, 1]);
     expect(refreshing(a.router)).toBe(false);
 
     await tab(a, 2);
-    await reachBottom(a.router);
-    await pullDown(a.router);
+    await reachBottom();
+    await pullDown();
     expect(a.sentTo(CASES).map((r) => r.fields.pageNum)).toEqual(['1', '2', '1']);
     expect(refreshing(a.router)).toBe(false);
 
     a.on(MEMBERS, { errMsg: 'request:fail' });
     await tab(a, 1);
-    await pullDown(a.router);
+    await pullDown();
     expect(refreshing(a.router)).toBe(false);
   });
 
   it('reaching the bottom appends the next case page on the cases tab only, with no end-of-list check', async () => {
     const a = await openDetail();
-    await reachBottom(a.router);
+    await reachBottom();
     await tab(a, 1);
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.sentTo(CASES)).toHaveLength(1);
 
     await tab(a, 2);
     a.on(CASES, ok(pageOf([caseRow(3, '宁波市鄞州区天童南路')])));
-    await reachBottom(a.router);
+    await reachBottom();
     a.on(CASES, ok(pageOf([])));
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.sentTo(CASES).map((r) => r.fields.pageNum)).toEqual(['1', '2', '3']);
     expect(page(a).findAll('.case-row-name').map((c) => c.text())).toEqual(['案例1', '案例2', '案例3']);
     expect(page(a).findAll('.case-row-place').map((c) => c.text())).toEqual(['杭州市西湖区...', '杭州市西湖区', '宁波市鄞州区...']);
+  });
+
+  it('drops a case page asked before a pull-down when it answers after page 1', async () => {
+    const a = await openDetail();
+    await tab(a, 2);
+    const answers: Array<(r: ReturnType<typeof ok>) => void> = [];
+    a.on(CASES, () => new Promise((r) => answers.push(r)));
+    await reachBottom();
+    await pullDown();
+    expect(a.sentTo(CASES).map((r) => r.fields.pageNum)).toEqual(['1', '2', '1']);
+    answers[1](ok(pageOf([caseRow(1), caseRow(2)])));
+    await settle();
+    answers[0](ok(pageOf([caseRow(21), caseRow(22)])));
+    await settle();
+    expect(page(a).findAll('.case-row-name').map((c) => c.text())).toEqual(['案例1', '案例2']);
+    a.on(CASES, ok(pageOf([])));
+    await reachBottom();
+    expect(a.sentTo(CASES).at(-1)?.fields.pageNum).toBe('2');
   });
 
   it.each([

@@ -45,7 +45,7 @@ describe('supplier detail', () => {
     expect(partsText(page(a).find('.company-card').element)).toBe('杭州钢联物资贸易有限公司 可预约 已预约48单 杭州市西湖区');
     expect(partsText(page(a).find('.company-introduce').element)).toBe('公司主营： 螺纹钢、盘螺、H型钢 公司介绍： 自有仓储');
     expect(page(a).find('.rich-text').html()).not.toMatch(/Mso|o:p|xml/);
-    await pullDown(a.router);
+    await pullDown();
     expect(a.sentTo(INFO)).toHaveLength(1);
   });
 

@@ -37,8 +37,9 @@ const agree = (a: NonNullable<typeof app>) => a.topPage().find('.talentpool-agre
 describe('talent pool registration', () => {
   it('draws its own bar, the nine rows with marks and placeholders, and the agreement line', async () => {
     const a = await openRegistration();
-    expect(a.topPage().find('.title-bar').exists()).toBe(false);
-    expect(a.topPage().find('.talentpool-title').text()).toBe('申请加入人才库');
+    // The route's own bar stays hidden: the one bar is the screen's.
+    expect(a.topPage().findAll('.title-bar').map((bar) => bar.classes('talentpool-bar'))).toEqual([true]);
+    expect(a.topPage().find('.talentpool-bar .title-bar-title').text()).toBe('申请加入人才库');
     expect(a.topPage().find('.talentpool-bar').attributes('style')).toContain('padding-top: 20px');
     const labels = a.topPage().findAll('.form-row-label').map((l) => l.text());
     expect(labels).toEqual(['*姓名', '*电话', '*所在城市', '*专业', '*职称', '*年龄', '身份证号', '*设置登录密码', '*确认登录密码']);
@@ -180,7 +181,7 @@ describe('talent pool registration', () => {
 
   it('pops one page with the back arrow', async () => {
     const a = await openRegistration();
-    await a.topPage().find('.talentpool-back').trigger('click');
+    await a.topPage().find('.talentpool-bar .title-bar-back').trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/login/index');
   });

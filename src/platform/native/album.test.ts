@@ -15,12 +15,10 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 vi.mock('@capacitor-community/media', () => ({ Media: media }));
 
-const { ALBUM_NAME, looksLikePicture, savePictureToAlbum } = await import('./album');
+const { ALBUM_NAME, savePictureToAlbum } = await import('./album');
 
 const OWN = '/storage/emulated/0/Android/media/com.qinglanzhan.app';
 const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13));
-const bytes = (...values: Array<number | string>) =>
-  Uint8Array.from(values.flatMap((v) => (typeof v === 'string' ? [...v].map((c) => c.charCodeAt(0)) : [v])));
 
 beforeEach(() => {
   device.platform = 'android';
@@ -32,21 +30,6 @@ beforeEach(() => {
     media.albums.push({ name, identifier: `${OWN}/${name}` });
   });
   media.savePhoto.mockReset().mockResolvedValue({ filePath: 'saved' });
-});
-
-describe('picture signatures', () => {
-  it.each([
-    ['png', bytes(0x89, 'PNG', 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0), true],
-    ['jpeg', bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 'JFIF', 0, 0), true],
-    ['gif', bytes('GIF89a', 0, 0, 0, 0, 0, 0), true],
-    ['webp', bytes('RIFF', 0, 0, 0, 0, 'WEBP'), true],
-    ['heic', bytes(0, 0, 0, 0x18, 'ftypheic'), true],
-    ['an html error page', bytes('<!DOCTYPE ht'), false],
-    ['a json reply', bytes('{"code":404}'), false],
-    ['an empty file', bytes(), false],
-  ])('%s → %s', (_kind, head, picture) => {
-    expect(looksLikePicture(head)).toBe(picture);
-  });
 });
 
 describe('saving to the album', () => {

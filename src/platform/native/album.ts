@@ -1,24 +1,13 @@
 import { Media, type MediaAlbum } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { looksLikePicture, PICTURE_HEAD } from '../picture/picture-bytes';
 
 export const ALBUM_NAME = '青岚栈工程';
 
-/** PNG, JPEG, GIF, WebP and HEIF open with these bytes; an error page saved as a picture would not. */
-export function looksLikePicture(head: Uint8Array): boolean {
-  const ascii = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
-  return (
-    (head[0] === 0x89 && ascii(1, 4) === 'PNG') ||
-    (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
-    ascii(0, 4) === 'GIF8' ||
-    (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') ||
-    ascii(4, 8) === 'ftyp'
-  );
-}
-
 async function fileHead(path: string): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile({ path });
-  if (typeof data !== 'string') return new Uint8Array(await data.slice(0, 12).arrayBuffer());
+  if (typeof data !== 'string') return new Uint8Array(await data.slice(0, PICTURE_HEAD).arrayBuffer());
   const bytes = atob(data.slice(0, 16));
   return Uint8Array.from(bytes, (c) => c.charCodeAt(0));
 }

@@ -1,4 +1,5 @@
 import type { Files } from '../types';
+import { keepDownload } from './downloads';
 
 /** Only web addresses are fetched or opened; anything else could read local files. */
 function isWebAddress(url: string): boolean {
@@ -30,8 +31,7 @@ export function createWebFiles(): Files {
       const timer = setTimeout(() => abort.abort(), timeout);
       try {
         const res = await fetch(url, { signal: abort.signal, credentials: 'omit' });
-        const blob = await res.blob();
-        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) };
+        return { statusCode: res.status, tempFilePath: keepDownload(await res.blob()) };
       } catch {
         throw { errMsg: 'downloadFile:fail' };
       } finally {

@@ -1,7 +1,16 @@
+import { looksLikePicture, PICTURE_HEAD } from '../picture/picture-bytes';
 import type { Media, PickedImage } from '../types';
+import { downloadedFile } from './downloads';
+
+/** The picture as it goes out; the code that shrinks it loads only once a picture is picked. */
+async function madeFitToSend(file: File): Promise<PickedImage> {
+  const { fitToSend } = await import('../picture/fit-to-send');
+  const sent = await fitToSend(file);
+  return { src: URL.createObjectURL(sent), file: sent };
+}
 
 /** The picture chooser is a file input; the camera is offered by the phone's own chooser. */
-function pickWithInput(capture: boolean): Promise<PickedImage | null> {
+function pickWithInput(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -11,7 +20,7 @@ function pickWithInput(capture: boolean): Promise<PickedImage | null> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.remove();
-      resolve(file ? { src: URL.createObjectURL(file), file } : null);
+      resolve(file ?? null);
     });
     input.addEventListener('cancel', () => {
       input.remove();
@@ -24,8 +33,15 @@ function pickWithInput(capture: boolean): Promise<PickedImage | null> {
 
 export function createWebMedia(): Media {
   return {
-    pickImage: (source) => pickWithInput(source === 'camera'),
+    async pickImage(source) {
+      const file = await pickWithInput(source === 'camera');
+      return file && madeFitToSend(file);
+    },
     async saveToAlbum(tempFilePath) {
+      // A download that answered with an error page is no picture: the album is never given one.
+      const file = downloadedFile(tempFilePath);
+      const head = file && new Uint8Array(await file.slice(0, PICTURE_HEAD).arrayBuffer());
+      if (!file || !file.type.startsWith('image/') || !head || !looksLikePicture(head)) throw new Error('not a picture');
       const link = document.createElement('a');
       link.href = tempFilePath;
       link.download = 'qinglanzhan.png';

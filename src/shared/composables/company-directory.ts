@@ -1,5 +1,6 @@
 import type { ServiceApi } from '../../services/api';
-import type { AdvertSlot, ApiResponse, CompanyListRequest, CompanyRow, Count, Id, PageResult } from '../records';
+import type { AdvertSlot, CompanyListRequest, CompanyRow, Count, Id, PageResult } from '../../services/contract';
+import type { ApiResponse } from '../../services/request';
 
 /** A category as the dropdown offers it, whatever field the service names it by. */
 export interface CategoryItem {
@@ -13,7 +14,7 @@ export interface CategoryEntry extends CategoryItem {
 }
 
 /** A company row of either list; only principals carry a staff count. */
-export type DirectoryRow = CompanyRow & { memberNum?: Count };
+export type DirectoryRow = CompanyRow & { memberNum?: Count | null };
 
 /** What tells the principal list and the supplier list apart; everything else they share. */
 export interface DirectorySettings {

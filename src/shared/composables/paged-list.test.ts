@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPagedList, type PageQuery, type PageResult } from './paged-list';
-import type { ApiResponse } from '../records';
+import type { ApiResponse } from '../../services/request';
 
 interface Row {
   id: string;
@@ -148,5 +148,27 @@ describe('paged list', () => {
     s.paged.nextPage();
     await s.asked[1].answer(page('b', 2));
     expect(s.paged.pages.value[0]).toBe(first);
+  });
+
+  it('says where it stands: idle, asked for page N, shown, failed; a late reply changes nothing', async () => {
+    const s = scripted();
+    const status = () => s.paged.status.value;
+    expect(status()).toEqual({ phase: 'idle' });
+    s.paged.reload();
+    expect(status()).toEqual({ phase: 'loading', pageNum: 1 });
+    await s.asked[0].answer(page('a', 2));
+    expect(status()).toEqual({ phase: 'shown', pageNum: 1 });
+    s.paged.nextPage();
+    expect(status()).toEqual({ phase: 'loading', pageNum: 2 });
+    await s.asked[1].answer(page('x', 0, 0, 500));
+    expect(status()).toEqual({ phase: 'failed', pageNum: 2 });
+    s.paged.nextPage();
+    await s.asked[2].answer(new Error('offline'));
+    expect(status()).toEqual({ phase: 'failed', pageNum: 3 });
+    s.paged.nextPage();
+    s.paged.reload();
+    await s.asked[4].answer(page('b', 1));
+    await s.asked[3].answer(page('c', 1));
+    expect(status()).toEqual({ phase: 'shown', pageNum: 1 });
   });
 });

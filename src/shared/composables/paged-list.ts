@@ -1,5 +1,6 @@
-import { computed, ref, shallowRef } from 'vue';
-import type { ApiResponse, PageQuery, PageResult } from '../records';
+import { computed, shallowRef } from 'vue';
+import type { PageQuery, PageResult } from '../../services/contract';
+import type { ApiResponse } from '../../services/request';
 
 export type { PageQuery, PageResult };
 
@@ -15,6 +16,15 @@ export interface HeldPage<Row> {
   rows: readonly Row[];
 }
 
+/**
+ * Where a list stands: the page it last asked for, and whether that ask is still out (`loading`),
+ * ended without rows (`failed`: refused or not answered) or was answered (`shown`). `idle` is the
+ * list before its first ask.
+ */
+export type PagedListState =
+  | { phase: 'idle' }
+  | { phase: 'loading' | 'shown' | 'failed'; pageNum: number };
+
 export interface PagedListOptions<Row> {
   /** Asks for one page with the screen's current filters. */
   load(query: PageQuery): Promise<ApiResponse<PageResult<Row>>>;
@@ -22,6 +32,8 @@ export interface PagedListOptions<Row> {
   display?(row: Row): Row;
   /** Runs when any request of the list ends, answered or failed (stops the pull-down indicator). */
   settled?(): void;
+  /** Runs with a refusal's message, for screens that show it; replies dropped as late never reach it. */
+  refused?(msg: string): void;
   /** Keep a later page only while the number of rows held differs from the reply's `total`. */
   appendUntilTotal?: boolean;
 }
@@ -33,51 +45,63 @@ export interface PagedListOptions<Row> {
  * their replies come in. A page number once raised is lowered only by the next return to page 1.
  */
 export function createPagedList<Row>(options: PagedListOptions<Row>) {
-  const pageNum = ref(1);
+  const status = shallowRef<PagedListState>({ phase: 'idle' });
+  /** The page counter: the page last asked for. */
+  const pageNum = computed(() => (status.value.phase === 'idle' ? 1 : status.value.pageNum));
   const pages = shallowRef<readonly HeldPage<Row>[]>([]);
   const list = computed(() => pages.value.flatMap((page) => page.rows));
-  let state = 0;
-  let shownState = -1;
+  /** Counts the returns to page 1: a reply asked for before the latest one is late. */
+  let generation = 0;
+  let shownGeneration = -1;
+  /** Counts the asks: only the latest ask's end changes `status`. */
+  let asks = 0;
 
   function keep(asked: number, data: PageResult<Row> | undefined) {
     const rows = Array.isArray(data?.rows) ? data.rows : [];
-    const held = shownState === state ? pages.value.filter((page) => page.pageNum !== asked) : [];
+    const held = shownGeneration === generation ? pages.value.filter((page) => page.pageNum !== asked) : [];
     if (asked > 1 && options.appendUntilTotal) {
       const count = held.reduce((sum, page) => sum + page.rows.length, 0);
       if (count === Number(data?.total)) return;
     }
     const next = [...held, { pageNum: asked, rows }].sort((a, b) => a.pageNum - b.pageNum);
     pages.value = options.display ? next.map((page) => redisplay(page, options.display!)) : next;
-    shownState = state;
+    shownGeneration = generation;
   }
 
   function request(asked: number) {
-    const askedIn = state;
-    const ended = () => options.settled?.();
+    const askedIn = generation;
+    const ask = ++asks;
+    status.value = { phase: 'loading', pageNum: asked };
+    const ended = (phase: 'shown' | 'failed') => {
+      if (ask === asks) status.value = { phase, pageNum: asked };
+      options.settled?.();
+    };
     options.load(pageQuery(asked)).then(
       (res) => {
-        if (askedIn === state && res.code === 0) keep(asked, res.data);
-        ended();
+        const current = askedIn === generation;
+        if (current && res.code === 0) keep(asked, res.data);
+        else if (current) options.refused?.(res.msg);
+        ended(current && res.code === 0 ? 'shown' : 'failed');
       },
-      ended,
+      () => ended('failed'),
     );
   }
 
   return {
     pageNum,
+    /** Where the list stands; see `PagedListState`. */
+    status,
     pages,
     /** Every held row in page order. */
     list,
     /** Back to page 1 with the current filters; the rows held stay until its reply arrives. */
     reload() {
-      state += 1;
-      pageNum.value = 1;
+      generation += 1;
       request(1);
     },
     /** The page after the current one. */
     nextPage() {
-      pageNum.value += 1;
-      request(pageNum.value);
+      request(pageNum.value + 1);
     },
   };
 }

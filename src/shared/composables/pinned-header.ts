@@ -1,26 +1,57 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+
+export interface PinnedHeaderOptions {
+  /** The part of the header that stays pinned however tall the header grows; what stands above it may scroll away. */
+  kept: Ref<HTMLElement | undefined>;
+  /** Distance of the pinned header from the top of its scrolling page (a bar pinned above it), in px. */
+  offset?: Ref<number>;
+  /** The share of the scrolling page the whole header may take before its upper part scrolls away. */
+  share?: number;
+}
+
+/** The nearest ancestor that scrolls vertically: the page the header is pinned in. */
+function scroller(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
 
 /**
- * A sticky header that large text has made taller than half the page gives the list its room back:
- * everything above `kept` scrolls away and only `kept` (the switches and filters) stays pinned.
- * Returns the header's sticky `top` in px (0 while the whole header fits).
+ * The sticky `top` of a pinned header that keeps to its share of the screen. While the header
+ * takes at most `share` of its page it stays pinned whole, at `offset`. Once large text makes it
+ * taller, the part above `kept` scrolls away with the content and only `kept` and what follows it
+ * stay pinned, so the list below keeps room to be read.
  */
-export function usePinnedHeader(header: Ref<HTMLElement | undefined>, kept: Ref<HTMLElement | undefined>): Ref<number> {
-  const top = ref(0);
+export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, offset = ref(0), share = 0.5 }: PinnedHeaderOptions) {
+  const top = ref(offset.value);
   let observer: ResizeObserver | undefined;
-  function fit() {
+
+  function measure() {
     const el = header.value;
-    const body = el?.closest<HTMLElement>('.page-body');
-    if (!el || !body || !kept.value) return;
-    top.value = el.offsetHeight > body.clientHeight / 2 ? -kept.value.offsetTop : 0;
+    const keep = kept.value;
+    const page = el && scroller(el);
+    // A hidden page has no layout to measure; it is measured again once shown.
+    if (!el || !keep || !page || page.clientHeight === 0) {
+      top.value = offset.value;
+      return;
+    }
+    const above = keep.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    const tooTall = offset.value + el.offsetHeight > page.clientHeight * share;
+    top.value = tooTall ? offset.value - above : offset.value;
   }
+
   onMounted(() => {
-    const body = header.value?.closest<HTMLElement>('.page-body');
-    if (!header.value || !body || typeof ResizeObserver === 'undefined') return;
-    observer = new ResizeObserver(fit);
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !header.value) return;
+    observer = new ResizeObserver(measure);
     observer.observe(header.value);
-    observer.observe(body);
+    const page = scroller(header.value);
+    if (page) observer.observe(page);
   });
   onBeforeUnmount(() => observer?.disconnect());
-  return top;
+  watch(offset, measure);
+
+  return { top, measure };
 }

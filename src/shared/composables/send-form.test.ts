@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
-import type { ApiResponse } from '../records';
+import type { ApiResponse } from '../../services/request';
 import { sendForm } from './send-form';
 
 describe('sendForm', () => {

@@ -1,5 +1,5 @@
 import type { ToastIcon, Ui } from '../../platform/types';
-import type { ApiResponse } from '../records';
+import type { ApiResponse } from '../../services/request';
 
 export interface SendFormSteps<T> {
   /** The loading text, if any, shown while the request runs. */

@@ -1,4 +1,4 @@
-import type { AreaGroup, Id } from '../records';
+import type { AreaGroup, Id } from '../../services/contract';
 
 /** A child area as the dropdown shows it; the mark is display state only and never sent. */
 export interface AreaChoice {

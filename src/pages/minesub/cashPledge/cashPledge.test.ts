@@ -60,7 +60,7 @@ describe('deposit', () => {
   it('shows no block for an unknown deposit state, and pops from the back arrow', async () => {
     const a = await open(ok({ marginFlag: '2', margin: '2000' }));
     expect(blockText(a).exists()).toBe(false);
-    await a.topPage().find('.cash-pledge-back').trigger('click');
+    await a.topPage().find('.title-bar-back').trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/home/index');
   });

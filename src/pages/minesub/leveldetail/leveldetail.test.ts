@@ -25,8 +25,8 @@ describe('member centre', () => {
     const a = await open(ok(MEMBER), 30);
     expect(a.sentTo('/api/user/memberInfo')).toHaveLength(1);
     const page = a.topPage();
-    expect(page.find('.leveldetail-band').attributes('style')).toContain('padding-top: 40px');
-    expect(page.find('.leveldetail-title').text()).toBe('会员中心');
+    expect(page.find('.leveldetail-band').attributes('style')).toContain('padding-top: 36px');
+    expect(page.find('.leveldetail-bar .title-bar-title').text()).toBe('会员中心');
     expect(page.find('.leveldetail-avatar').attributes('src')).toBe('/static/touxiang.png');
     expect(page.find('.leveldetail-name').text()).toBe('陈志远');
     expect(page.find('.leveldetail-badge').text()).toBe('3级');
@@ -67,7 +67,7 @@ describe('member centre', () => {
     for (const answer of [ok(null, 1, '用户不存在'), { errMsg: 'request:fail' }]) {
       const a = await open(answer);
       expect(a.topPage().find('.leveldetail-card').exists()).toBe(false);
-      expect(a.topPage().find('.leveldetail-title').text()).toBe('会员中心');
+      expect(a.topPage().find('.leveldetail-bar .title-bar-title').text()).toBe('会员中心');
       expect(a.toastText()).toBe('');
       expect(document.querySelector('[data-testid="loading"]')).toBeNull();
       a.unmount();
@@ -83,7 +83,7 @@ describe('member centre', () => {
     expect(a.router.top()?.query).toEqual({ id: '' });
     a.router.navigateBack();
     await settle();
-    await a.topPage().find('.leveldetail-back').trigger('click');
+    await a.topPage().find('.leveldetail-bar .title-bar-back').trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/home/index');
     expect(a.sentTo('/api/user/memberInfo')).toHaveLength(1);

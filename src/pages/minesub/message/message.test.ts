@@ -62,7 +62,7 @@ describe('message list', () => {
   it('a pull-down reloads the list and stops its indicator', async () => {
     const a = await openList();
     a.on('/api/user/userMessageList', ok(rows.slice(1)));
-    await pullDown(a.router);
+    await pullDown();
     expect(rowEls(a)).toHaveLength(1);
     expect(refreshing(a.router)).toBe(false);
   });

@@ -76,20 +76,20 @@ describe('my projects', () => {
 
   it('pages and pulls down only the current tab; each tab keeps its own rows and counter', async () => {
     const a = await openMine('0');
-    await reachBottom(a.router);
-    await reachBottom(a.router);
+    await reachBottom();
+    await reachBottom();
     expect(names(a)).toEqual(['s全-p1', 's全-p2', 's全-p3']);
 
     await tap(a, '已中标');
-    await reachBottom(a.router);
+    await reachBottom();
     expect(names(a)).toEqual(['s2-p1', 's2-p2']);
-    await pullDown(a.router);
+    await pullDown();
     expect(names(a)).toEqual(['s2-p1']);
     expect(refreshing(a.router)).toBe(false);
 
     await tap(a, '全部');
     expect(names(a)).toEqual(['s全-p1', 's全-p2', 's全-p3']);
-    await reachBottom(a.router);
+    await reachBottom();
     const sent = a.sentTo('/api/project/userProjectList').slice(5).map((r) => `${r.fields.bidStatus || '全'}:${r.fields.pageNum}`);
     expect(sent).toEqual(['全:2', '全:3', '2:2', '2:1', '全:4']);
   });
@@ -98,9 +98,9 @@ describe('my projects', () => {
     const a = await openMine('0');
     const held: Array<() => void> = [];
     a.on('/api/project/userProjectList', (req) => new Promise((r) => held.push(() => r(byTabAndPage(req)))));
-    await reachBottom(a.router);
+    await reachBottom();
     await tap(a, '已中标');
-    await pullDown(a.router);
+    await pullDown();
     held[0]();
     await settle();
     expect(refreshing(a.router)).toBe(true);
@@ -113,11 +113,11 @@ describe('my projects', () => {
   it('asks for page 2 of a short list, appends nothing, and keeps the counter raised after a failure', async () => {
     const a = await openMine('1', (x) => x.on('/api/project/userProjectList', ok(pageOf([bid(1, '1')]))));
     a.on('/api/project/userProjectList', ok(pageOf([])));
-    await reachBottom(a.router);
+    await reachBottom();
     a.on('/api/project/userProjectList', { errMsg: 'request:fail' });
-    await reachBottom(a.router);
+    await reachBottom();
     a.on('/api/project/userProjectList', ok(null, 1, '拒绝'));
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.sentTo('/api/project/userProjectList').slice(5).map((r) => r.fields.pageNum)).toEqual(['2', '3', '4']);
     expect(names(a)).toEqual(['项目1']);
     expect(a.toastText()).toBe('');

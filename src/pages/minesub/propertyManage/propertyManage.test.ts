@@ -55,7 +55,7 @@ describe('account overview', () => {
       x.on('/api/user/userInfo', ok(user(500)));
       x.on('/api/user/commissionList', byYearAndPage);
     });
-    await reachBottom(a.router);
+    await reachBottom();
     expect(details(a)).toEqual(['2026-p1', '2026-p2']);
     await a.tapText('立即提现');
     expect(a.topRoute()).toBe('pages/minesub/withdraw/index');
@@ -66,7 +66,7 @@ describe('account overview', () => {
     expect(details(a)).toEqual(['2026-p1', '2026-p2']);
 
     const infos = a.sentTo('/api/user/userInfo').length;
-    await pullDown(a.router);
+    await pullDown();
     expect(refreshing(a.router)).toBe(false);
     expect(details(a)).toEqual(['2026-p1']);
     expect(a.sentTo('/api/user/userInfo')).toHaveLength(infos);
@@ -77,8 +77,8 @@ describe('account overview', () => {
       x.on('/api/user/userInfo', ok(user(500)));
       x.on('/api/user/commissionList', byYearAndPage);
     });
-    await reachBottom(a.router);
-    await reachBottom(a.router);
+    await reachBottom();
+    await reachBottom();
     expect(details(a)).toEqual(['2026-p1', '2026-p2', '2026-p3']);
     await a.topPage().find('.property-commission-head').trigger('click');
     await settle();

@@ -64,8 +64,9 @@ describe('talent upgrade form', () => {
     answer(ok(USER));
     await settle();
     expect(a.uiState.loading).toBeNull();
-    expect(a.topPage().find('.title-bar').exists()).toBe(false);
-    expect(a.topPage().find('.upgrade-title').text()).toBe('升级人才信息');
+    // The route's own bar stays hidden: the one bar is the screen's.
+    expect(a.topPage().findAll('.title-bar').map((bar) => bar.classes('upgrade-bar'))).toEqual([true]);
+    expect(a.topPage().find('.upgrade-bar .title-bar-title').text()).toBe('升级人才信息');
     expect(a.topPage().findAll('.form-row-label').map((l) => l.text())).toEqual(['*姓名', '*电话', '*所在城市', '*专业', '*职称', '*年龄', '身份证号', '*升级技术']);
     expect(a.topPage().find('.form-section-label').text()).toBe('升级人才库信息');
     expect([entry(a.topPage, '请输入姓名').element.value, entry(a.topPage, '请输入联系电话').element.value]).toEqual(['林晓雯', '13900000001']);
@@ -176,14 +177,14 @@ describe('talent upgrade form', () => {
     expect(a.router.top()?.query).toEqual({ type: '6' });
     a.router.navigateBack();
     await settle();
-    await a.topPage().find('.upgrade-back').trigger('click');
+    await a.topPage().find('.upgrade-bar .title-bar-back').trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/minesub/updateRCK/index');
   });
 
   it('goes to the personal centre with the back arrow when it is the only page', async () => {
     app = await mountApp('pages/minesub/updateRCKInfo/index');
-    await app.topPage().find('.upgrade-back').trigger('click');
+    await app.topPage().find('.upgrade-bar .title-bar-back').trigger('click');
     await settle();
     expect(app.topRoute()).toBe('pages/mine/index');
     expect(app.router.pageCount()).toBe(1);

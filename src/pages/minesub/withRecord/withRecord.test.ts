@@ -33,11 +33,11 @@ describe('withdrawal records', () => {
 
   it('sends its page query as JSON text in para, appends later pages and starts again on pull-down', async () => {
     const a = await openRecords((x) => x.on('/api/user/cashList', (req) => ok(pageOf([record(Number(JSON.parse(req.fields.para).pageNum), '1', '1')]))));
-    await reachBottom(a.router);
+    await reachBottom();
     expect(a.sentTo('/api/user/cashList').map((r) => r.fields)).toEqual([{ para: '{"pageNum":1,"pageSize":"20"}' }, { para: '{"pageNum":2,"pageSize":"20"}' }]);
     expect(a.topPage().findAll('.with-record-row')).toHaveLength(2);
     a.on('/api/user/cashList', { errMsg: 'request:fail' });
-    await pullDown(a.router);
+    await pullDown();
     expect(refreshing(a.router)).toBe(false);
     expect(a.topPage().findAll('.with-record-row')).toHaveLength(2);
     expect(a.toastText()).toBe('');

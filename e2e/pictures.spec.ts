@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { jpegHeader } from '../src/platform/picture/image-metadata';
+import { snap } from './helpers';
+
+const FIXTURE = { name: 'gps-on-its-side.jpg', mimeType: 'image/jpeg', buffer: readFileSync('e2e/fixtures/gps-on-its-side.jpg') };
+
+/** The one file part of a multipart upload: its field, file name, type and bytes. */
+function filePart(request: Request) {
+  const body = request.postDataBuffer()!;
+  const boundary = `--${/boundary=(.+)$/.exec(request.headers()['content-type'])![1]}`;
+  const start = body.indexOf(boundary) + boundary.length + 2;
+  const headEnd = body.indexOf('\r\n\r\n', start);
+  const head = body.subarray(start, headEnd).toString('utf8');
+  const bytes = body.subarray(headEnd + 4, body.indexOf(`\r\n${boundary}`, headEnd));
+  return {
+    field: /name="([^"]*)"/.exec(head)![1],
+    fileName: /filename="([^"]*)"/.exec(head)![1],
+    type: /Content-Type: (.+)/i.exec(head)![1].trim(),
+    bytes,
+    fieldCount: body.toString('latin1').split(boundary).length - 2,
+  };
+}
+
+/** The colour at (x, y) of the picture as the browser draws it. */
+function colourAt(page: Page, bytes: Buffer, x: number, y: number) {
+  return page.evaluate(
+    async ({ base64, x, y }) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0))]));
+      const canvas = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
+      const c = canvas.getContext('2d')!;
+      c.drawImage(bitmap, 0, 0);
+      const [r, g, b] = c.getImageData(x, y, 1, 1).data;
+      return r > 180 && g < 80 && b < 80 ? 'red' : b > 150 && r < 80 ? 'blue' : `${r},${g},${b}`;
+    },
+    { base64: bytes.toString('base64'), x, y },
+  );
+}
+
+async function pickAndUpload(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  let sent: Request | undefined;
+  // Seen on its way, then passed on to the service unchanged.
+  await page.route('**/qlz/common/upload', (route) => {
+    sent = route.request();
+    return route.continue();
+  });
+  await page.goto('/#/pages/minesub/bindwxali/index?type=1');
+  const chooser = page.waitForEvent('filechooser');
+  const upload = page.waitForRequest((r) => r.url().endsWith('/qlz/common/upload'));
+  await page.getByRole('button', { name: '上传收款二维码' }).click();
+  await (await chooser).setFiles(file);
+  const request = await upload;
+  const reply = (await (await request.response())!.json()) as { url: string };
+  await expect(page.locator('.bind-qr-tile img')).toHaveAttribute('src', reply.url);
+  return filePart(sent ?? request);
+}
+
+for (const where of ['in a worker', 'on the page'] as const) {
+  test(`a photo on its side with a GPS position is sent upright and without its EXIF block, redrawn ${where}`, async ({ page }) => {
+    // A browser without a canvas for workers redraws on the page.
+    if (where === 'on the page') await page.addInitScript(() => Object.defineProperty(globalThis, 'OffscreenCanvas', { value: undefined }));
+    const part = await pickAndUpload(page, FIXTURE);
+    expect([part.field, part.fieldCount, part.fileName, part.type]).toEqual(['file', 1, 'gps-on-its-side.jpg', 'image/jpeg']);
+    expect(part.bytes.toString('latin1')).not.toMatch(/Exif|Field Phone|QLZ Devices/);
+    expect(jpegHeader(part.bytes)).toEqual({ width: 48, height: 64, orientation: 1 });
+    // Stored, the red quarter is top-left; turned upright it is top-right.
+    expect(await colourAt(page, part.bytes, 40, 8)).toBe('red');
+    expect(await colourAt(page, part.bytes, 8, 8)).toBe('blue');
+    if (where === 'in a worker') await snap(page, 'upload-on-its-side');
+  });
+}
+
+test('a picture larger than 2048 px goes as a JPEG with a 2048 px long side', async ({ page }) => {
+  await page.goto('/');
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(3000, 1200);
+    const c = canvas.getContext('2d')!;
+    const gradient = c.createLinearGradient(0, 0, 3000, 1200);
+    gradient.addColorStop(0, '#2079FF');
+    gradient.addColorStop(1, '#FFC940');
+    c.fillStyle = gradient;
+    c.fillRect(0, 0, 3000, 1200);
+    c.fillStyle = '#333';
+    c.font = 'bold 160px sans-serif';
+    c.fillText('收款二维码 3000 × 1200', 200, 650);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  const part = await pickAndUpload(page, { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
+  expect([part.fileName, part.type]).toEqual(['wide.jpg', 'image/jpeg']);
+  expect(jpegHeader(part.bytes)).toEqual({ width: 2048, height: 819, orientation: 1 });
+  await snap(page, 'upload-wide');
+});

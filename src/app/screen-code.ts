@@ -1,0 +1,46 @@
+import { onBeforeUnmount, ref, shallowRef, watch, type Component } from 'vue';
+import { loadedPage, loadPage } from './page-components';
+import type { RouteInfo } from './routes';
+
+/** How long a page may stay blank waiting for its code before it shows that it is loading. */
+export const LOADING_SIGN_DELAY_MS = 300;
+
+/** Where a page's code is: on its way (quietly, then with a sign), arrived, or failed. */
+export type ScreenCodeState = 'waiting' | 'slow' | 'failed' | 'ready';
+
+/**
+ * A page's screen code: there at once when already fetched, else loaded now. A failure is
+ * retried by `retry`, and by itself when the page comes to the front again.
+ */
+export function useScreenCode(route: Pick<RouteInfo, 'path' | 'refresh'>, isVisible: () => boolean) {
+  const screen = shallowRef<Component | undefined>(loadedPage(route.path));
+  const state = ref<ScreenCodeState>(screen.value ? 'ready' : 'waiting');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function load() {
+    clearTimeout(timer);
+    state.value = 'waiting';
+    timer = setTimeout(() => {
+      if (state.value === 'waiting') state.value = 'slow';
+    }, LOADING_SIGN_DELAY_MS);
+    loadPage(route).then(
+      (component) => {
+        clearTimeout(timer);
+        screen.value = component;
+        state.value = 'ready';
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        state.value = 'failed';
+        console.debug(`[shell] screen code failed to load: ${route.path}`, error);
+      },
+    );
+  }
+
+  if (!screen.value) load();
+  watch(isVisible, (visible) => {
+    if (visible && state.value === 'failed') load();
+  });
+  onBeforeUnmount(() => clearTimeout(timer));
+  return { screen, state, retry: load };
+}

@@ -1,0 +1,35 @@
+import { isJpeg, isPng, jpegHeader, pngHeader, stripJpegMetadata, stripPngMetadata, type PictureHeader } from './image-metadata';
+import { MAX_BYTES, MAX_SIDE, QUALITY } from './bounds';
+import { redraw } from './redraw';
+
+function jpegName(name: string): string {
+  return `${name.replace(/\.[^./]*$/, '') || 'picture'}.jpg`;
+}
+
+function header(bytes: Uint8Array): PictureHeader | null {
+  return jpegHeader(bytes) ?? pngHeader(bytes);
+}
+
+/**
+ * The picture as it is sent: over 1 MB or 2048 px on its long side it is scaled to 2048 px,
+ * turned upright and re-encoded as JPEG; within the bounds it keeps its own bytes, name and
+ * type, only its metadata blocks (place, device) removed. A JPEG that must be turned to stand
+ * upright is redrawn at its own size, as dropping its orientation would show it on its side.
+ */
+export async function fitToSend(picked: File): Promise<File> {
+  const bytes = new Uint8Array(await picked.arrayBuffer());
+  const found = header(bytes);
+  const within = picked.size <= MAX_BYTES && found !== null && Math.max(found.width, found.height) <= MAX_SIDE;
+  if (within && found.orientation === 1) {
+    const stripped = isJpeg(bytes) ? stripJpegMetadata(bytes) : isPng(bytes) ? stripPngMetadata(bytes) : null;
+    if (stripped === bytes) return picked;
+    if (stripped) return new File([stripped as Uint8Array<ArrayBuffer>], picked.name, { type: picked.type, lastModified: picked.lastModified });
+  }
+  // A small GIF keeps its frames (the format has no EXIF); a type the browser cannot draw goes as it is.
+  if (picked.type === 'image/gif' && picked.size <= MAX_BYTES) return picked;
+  const redrawn = await redraw(picked, { maxSide: MAX_SIDE, quality: QUALITY }).catch((e: unknown) => {
+    console.debug('[picture] not redrawn', (e as Error)?.message);
+    return null;
+  });
+  return redrawn ? new File([redrawn], jpegName(picked.name), { type: 'image/jpeg', lastModified: picked.lastModified }) : picked;
+}
