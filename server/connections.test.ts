@@ -63,6 +63,19 @@ describe('connection limits', () => {
   });
 });
 
+describe('requests the parser refuses', () => {
+  it.each([
+    ['a broken request line', 'NOT A REQUEST\r\n\r\n', 400, '请求格式不正确'],
+    ['headers past the size limit', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+  ])('answer %s with an envelope', async (_case, request, status, msg) => {
+    const port = await listening();
+    const connection = rawConnection(port);
+    await connection.open;
+    connection.socket.write(request);
+    expect(replies(await connection.closed)).toEqual([{ status, body: { code: status, msg, data: null } }]);
+  });
+});
+
 describe('shutting down', () => {
   it('finishes the request in flight, turns the next one away with a 503 envelope, then closes', async () => {
     const port = await listening();
