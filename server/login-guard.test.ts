@@ -10,7 +10,7 @@ afterEach(async () => {
   t = undefined;
 });
 
-const LOCKED = /^登录失败次数过多，请\d+分钟后再试$/;
+const LOCKED = /^登录失败过多，请\d+分钟后再试$/;
 
 async function service(limits = TEST_LIMITS) {
   let clock = NOW.getTime();
@@ -42,7 +42,7 @@ describe('failed logins of one phone', () => {
     pass(61_000);
     expect((await login(DEMO.phone, 'wrong-again')).body.msg).toBe('手机号或密码错误');
     pass(61_000);
-    expect((await login(DEMO.phone, DEMO.password)).body.msg).toBe('登录失败次数过多，请1分钟后再试');
+    expect((await login(DEMO.phone, DEMO.password)).body.msg).toBe('登录失败过多，请1分钟后再试');
     pass(61_000);
     expect((await login(DEMO.phone, DEMO.password)).body).toMatchObject({ code: 0, msg: '登录成功' });
     // A success starts the count again.
