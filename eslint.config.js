@@ -46,6 +46,20 @@ export default tseslint.config(
     },
   },
   {
+    // The contract's schemas serve the service and the checker; the app takes only their types
+    // (and the plain path table), so no schema code enters its bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/services/contract/**', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '(^|/)contract(/(?!paths$)[^/]+)?$', allowTypeImports: true, message: 'The app imports the contract for its types only (and its paths).' },
+          { group: ['@sinclair/typebox', '@sinclair/typebox/*'], allowTypeImports: true, message: 'Schemas belong to the contract.' },
+        ],
+      }],
+    },
+  },
+  {
     // The layers: pages → shared → services → platform; app wires them all. An import that
     // points up a layer fails here. Tests may reach across to mount and fake what they need.
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -130,7 +130,7 @@ test('the project list filters by category, area and time, and asks for a login 
   await expectTop(page, 'pages/moreProject/index');
 });
 
-test('my projects with one bid: a pull-down from the lower half refreshes, a swipe up asks for page 2', async ({ page }) => {
+test('my projects with one bid: a pull-down from the lower half refreshes, a swipe up or a wheel turn asks for the next page', async ({ page }) => {
   await page.goto('/#/pages/login/index');
   await login(page);
   await expectTop(page, 'pages/home/index');
@@ -154,6 +154,11 @@ test('my projects with one bid: a pull-down from the lower half refreshes, a swi
   const next = page.waitForRequest(isList);
   await drag(page, 700, -300);
   expect(fields(await next)).toMatchObject({ bidStatus: '4', pageNum: '2', pageSize: '20' });
+  // A mouse wheel turned down on the web reaches the bottom as a finger does.
+  const wheeled = page.waitForRequest(isList);
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 300);
+  expect(fields(await wheeled)).toMatchObject({ bidStatus: '4', pageNum: '3' });
   await expect(mine.locator('.bid-card')).toHaveCount(1);
   expect((await mine.locator('.my-project-tabs').boundingBox())?.y).toBeLessThan(100);
   await snap(page, 'my-projects-one-bid');

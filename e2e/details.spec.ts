@@ -27,14 +27,21 @@ test('a principal’s detail: introduction, staff, cases page by page, one case,
   await expect(detail.locator('.staff-row-title').first()).toBeVisible();
   await snap(page, 'principal-detail-staff');
 
+  // At the end of the staff, reaching the bottom and switching tabs ask for no case page.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/head/projectList')) asked.push(new URLSearchParams(r.postData() ?? '').get('pageNum') ?? '');
+  });
+  await swipeToEnd(page);
   await detail.getByRole('tab', { name: '案例业绩' }).click();
   const cases = detail.locator('.case-row');
   await expect(cases).toHaveCount(20);
   await expect(detail.locator('.case-row-place').first()).toHaveText('杭州市西湖区...');
   await snap(page, 'principal-detail-cases');
-  const next = page.waitForRequest((r) => r.url().endsWith('/api/head/projectList'));
+  const next = page.waitForResponse((r) => r.url().endsWith('/api/head/projectList'));
   await swipeToEnd(page);
-  expect(new URLSearchParams((await next).postData() ?? '').get('pageNum')).toBe('2');
+  await next;
+  expect(asked).toEqual(['2']);
   await expect(cases).toHaveCount(23);
   await scrollToTop(page);
 

@@ -51,6 +51,22 @@ test('a wrong password shows the service message', async ({ page }) => {
   await expectTop(page, 'pages/login/index');
 });
 
+test('a phone guessed at too often is locked, and the login screen says for how long', async ({ page }) => {
+  await page.goto('/#/pages/login/index');
+  await login(page, '13012340000', 'guess-0');
+  await expect(page.getByText('手机号或密码错误')).toBeVisible();
+  const attempt = async (password: string) => {
+    const reply = page.waitForResponse((r) => r.url().endsWith('/qlz/api/user/userLogin'));
+    await page.getByPlaceholder('请输入密码').fill(password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    return ((await (await reply).json()) as { msg: string }).msg;
+  };
+  for (let i = 1; i < 5; i++) expect(await attempt(`guess-${i}`)).toBe('手机号或密码错误');
+  expect(await attempt('guess-5')).toBe('登录失败过多，请1分钟后再试');
+  await expect(page.getByText('登录失败过多，请1分钟后再试')).toBeVisible();
+  await snap(page, 'login-locked');
+});
+
 test('the demo login relaunches the home tab and the next call carries the token', async ({ page }) => {
   await page.goto('/#/pages/login/index');
   await snap(page, 'login');

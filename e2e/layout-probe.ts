@@ -37,6 +37,18 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     }
   }
 
+  // Text that keeps its size when the root's changes is fixed in px and ignores the user's text size.
+  const drawn = [...new Set(texts.map((t) => t.el))];
+  const before = drawn.map((el) => parseFloat(getComputedStyle(el).fontSize));
+  const root = document.documentElement;
+  const rootSize = parseFloat(getComputedStyle(root).fontSize);
+  root.style.fontSize = `${rootSize * 2}px`;
+  const after = drawn.map((el) => parseFloat(getComputedStyle(el).fontSize));
+  root.style.fontSize = '';
+  drawn.forEach((el, i) => {
+    if (before[i] > 0 && after[i] < before[i] * 1.5) problems.push(`text does not follow the text size: ${describe(el)}`);
+  });
+
   const clipsX = (s: CSSStyleDeclaration) => s.overflowX !== 'visible';
   const scrollsX = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
   const clipsY = (s: CSSStyleDeclaration) => s.overflowY === 'hidden' || s.overflowY === 'clip';
@@ -53,22 +65,29 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     const left = Math.min(...rects.map((r) => r.left));
     const right = Math.max(...rects.map((r) => r.right));
     const bottom = Math.max(...rects.map((r) => r.bottom));
+    // Clipped by a box on the way up; a scrolling box shows all it holds, so its own clip and those above it no longer count.
     let cut = '';
-    let inScroller = false;
+    let scrollX = false;
+    let scrollY = false;
     for (let a: HTMLElement | null = el; a && !cut; a = a.parentElement) {
       const s = getComputedStyle(a);
       const box = a.getBoundingClientRect();
-      if (scrollsX(s)) inScroller = true;
-      if (clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
-      else if (clipsY(s) && bottom > box.bottom + 1) cut = 'cut at the bottom';
+      if (!scrollX && clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
+      else if (!scrollY && clipsY(s) && bottom > box.bottom + 1) cut = 'cut at the bottom';
+      if (scrollsX(s)) scrollX = true;
+      if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrollY = true;
     }
-    if (!cut && !inScroller && (right > vw + 1 || left < -1)) cut = 'runs off the screen';
+    if (!cut && !scrollX && (right > vw + 1 || left < -1)) cut = 'runs off the screen';
     if (cut && !ellipsis(el)) problems.push(`${cut} without an ellipsis: ${describe(el)}`);
 
-    // One character per line: several lines, none holding more than one character.
+    // One character per line: several lines, none holding more than one character, in a box too narrow for two
+    // (a word that merely breaks at the end of a wide paragraph's line is fine).
     const chars = [...node.data.replace(/\s/g, '')].length;
     const lines = new Set(rects.map((r) => Math.round(r.top))).size;
-    if (chars >= 2 && lines >= chars) {
+    const size = parseFloat(getComputedStyle(el).fontSize);
+    let block: HTMLElement | null = el;
+    while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+    if (chars >= 2 && lines >= chars && (block?.clientWidth ?? 0) < 2.5 * size) {
       problems.push(`one character per line: ${describe(el)}`);
     }
   }
@@ -81,7 +100,18 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     }
     return null;
   };
-  const lineRects = texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, node: t.node, r, layer: layer(t.el) })));
+  // What of a line shows once the boxes around it clip it.
+  const visiblePart = (el: HTMLElement, r: DOMRect) => {
+    let { left, top, right, bottom } = r;
+    for (let a: HTMLElement | null = el; a && a !== page; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const box = a.getBoundingClientRect();
+      if (s.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
+      if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+    }
+    return { left, top, right, bottom };
+  };
+  const lineRects = texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, node: t.node, r: visiblePart(t.el, r), layer: layer(t.el) })));
   const reported = new Set<string>();
   for (let i = 0; i < lineRects.length; i++) {
     for (let j = i + 1; j < lineRects.length; j++) {
@@ -129,7 +159,8 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
   }
 
   // Hit areas: a 44 × 44 square around each control's centre must reach the control (or its label) at every point.
-  const HALF = 21.5;
+  // 42 px reached from the centre, not 44: sub-pixel edges of a 44 px box fall either side of a point.
+  const HALF = 21;
   const owns = (el: HTMLElement, hit: Element | null) => {
     if (!hit) return false;
     if (el === hit || el.contains(hit) || hit.contains(el) && hit.matches(ROLE)) return true;
@@ -151,7 +182,8 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     const missed = points.filter(([x, y]) => !owns(el, document.elementFromPoint(x, y)));
     if (missed.length) {
       const other = document.elementFromPoint(missed[0][0], missed[0][1]);
-      const where = other && controls.has(other as HTMLElement) ? `overlaps ${describe(other)}` : `${Math.round(box.width)}×${Math.round(box.height)}`;
+      const size = `${Math.round(box.width)}×${Math.round(box.height)}`;
+      const where = other && controls.has(other as HTMLElement) ? `overlaps ${describe(other)}` : `${size}, ${other ? describe(other) : 'nothing'} at ${missed[0].map(Math.round).join(',')}`;
       problems.push(`hit area under 44×44: ${describe(el)} (${where})`);
     }
   }

@@ -102,7 +102,7 @@ test('personal centre, messages, avatar, settings, update, password change and l
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
   await page.locator('.tab-bar-item', { hasText: '个人中心' }).click();
-  await page.getByRole('button', { name: '加入人才库' }).click();
+  await page.getByRole('button', { name: '加入人才库', exact: true }).click();
   await expectTop(page, 'pages/login/index');
   await login(page, undefined, DEMO_PASSWORD);
   await expect(page.getByText('手机号或密码错误')).toBeVisible();

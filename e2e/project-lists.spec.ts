@@ -28,8 +28,19 @@ test('the home pages its projects to the end and still asks past it; principals 
   }
   await expect(page.locator(`${visible} .project-row-place`).first()).toHaveText(/^.{6}\.\.\.$|^.{1,6}$/);
 
+  // Scrolled to the end of the projects, the tab tap asks no page of principals: only the next swipe does.
+  const principalPages: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/head/headList')) principalPages.push(new URLSearchParams(r.postData() ?? '').get('pageNum') ?? '');
+  });
+  expect((await reachBottomFor(page, '/api/project/projectList')).get('pageNum')).toBe('5');
+  await page.locator(`${visible} .page-body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.getByRole('button', { name: '县区负责人' }).click();
   await expect(page.getByRole('button', { name: '更多负责人' })).toBeVisible();
+  const principalPage = page.waitForResponse((r) => r.url().endsWith('/api/head/headList'));
+  await swipeToEnd(page);
+  await principalPage;
+  expect(principalPages).toEqual(['2']);
   const principal = page.locator(`${visible} .principal-row`).first();
   await expect(principal).toContainText('驻县区人员');
   await expect(principal).toContainText('主营：');

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { checkService, formatTable } from './service-checker';
+import { checkService, formatTable, notCalled } from './service-checker';
 
 /*
  * Checks that a running service answers what this client expects:
@@ -20,4 +20,6 @@ const rows = await checkService(origin, account);
 const failed = rows.filter((row) => !row.matches).length;
 console.log(formatTable(rows));
 console.log(`\n${rows.length} calls, ${failed} not matching the contract${account ? '' : ' (no account given: logged-in reads not checked)'}`);
+const skipped = notCalled(rows, account !== null);
+if (skipped.length > 0) console.log(`not called, as the replies before gave nothing to ask for: ${skipped.join(', ')}`);
 process.exit(failed === 0 ? 0 : 1);

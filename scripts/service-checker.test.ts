@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, DEMO, type TestApp } from '../server/test-app';
 import { contract, type OperationName } from '../src/services/contract';
-import { checkService, type CheckRow } from './service-checker';
+import { checkService, notCalled, type CheckRow } from './service-checker';
 
 let t: TestApp;
 let origin = '';
@@ -130,6 +130,14 @@ describe('the service checker', () => {
     const rows = await checkService(origin, DEMO, mutated((_path, reply) => ({ ...reply, data: flip(reply.data) })));
     expect(rows.filter((row) => !row.matches)).toEqual([]);
     expect(swapped).toBeGreaterThan(100);
+  });
+
+  it('tells which reads had nothing to ask for when a list comes back empty', async () => {
+    const empty = mutated((path, reply) => (path === contract.headList.path ? { ...reply, data: { rows: [], total: 0 } } : reply));
+    const rows = await checkService(origin, DEMO, empty);
+    expect(rows.filter((row) => !row.matches)).toEqual([]);
+    expect(notCalled(rows, true)).toEqual(['headInfo', 'memberList', 'headprojectList', 'headProjectInfo']);
+    expect(notCalled(await checkService(origin, DEMO), true)).toEqual([]);
   });
 
   it('lets a booking flag carry a value the screens show nothing for', async () => {

@@ -79,6 +79,25 @@ export function judge(operation: OperationName, status: number | null, text: str
   return { ...base, matches: problems.length === 0, problem: problems.join('; ') };
 }
 
+/** The operations the checker reads without an account, and those it reads once logged in. */
+export const ANONYMOUS_READS: OperationName[] = [
+  'apkVersion', 'carouselList', 'advertInfo', 'protocolInfo', 'customerInfo', 'bankList', 'areaList', 'projectCategoryList', 'specialityList',
+  'titleList', 'educationList', 'registerList', 'projectList', 'majorCategoryList', 'headList', 'headInfo', 'memberList', 'headprojectList',
+  'headProjectInfo', 'materialCategoryList', 'supplierList', 'supplierInfo',
+];
+export const ACCOUNT_READS: OperationName[] = [
+  'login', 'userInfo', 'userDetail', 'accountInfo', 'memberInfo', 'unReadMsgNum', 'userMessageList', 'messageInfo', 'projectInfo',
+  'userProjectList', 'bindAccountList', 'cashList', 'commissionList',
+];
+
+/** The reads that found nothing to ask for (no principal, case, supplier, project or read message), so were not called. */
+export function notCalled(rows: CheckRow[], withAccount: boolean): OperationName[] {
+  const called = new Set(rows.map((row) => row.operation));
+  const login = rows.find((row) => row.operation === 'login');
+  const planned = withAccount && (login === undefined || login.matches) ? [...ANONYMOUS_READS, ...ACCOUNT_READS] : ANONYMOUS_READS;
+  return planned.filter((name) => !called.has(name));
+}
+
 interface Reply {
   data: unknown;
   matched: boolean;

@@ -41,6 +41,7 @@ function replies(stream: string): Array<{ status: number; body: unknown }> {
 }
 
 describe('connection limits', () => {
+  // The default service hashes its demo passwords at the full cost while it starts.
   it('closes a stalled request well within 15 seconds by default, and holds a bounded number of connections', async () => {
     t = await createTestApp({ limits: DEFAULT_LIMITS });
     // Node's own property; its type declarations leave it out.
@@ -50,7 +51,7 @@ describe('connection limits', () => {
     expect(server.requestTimeout).toBeGreaterThan(0);
     expect(server.keepAliveTimeout).toBe(5000);
     expect(server.maxConnections).toBe(1000);
-  });
+  }, 30_000);
 
   it('ends a connection whose body never finishes with a 408 envelope', async () => {
     const port = await listening({ ...TEST_LIMITS, requestTimeoutSeconds: 1 });
@@ -59,6 +60,19 @@ describe('connection limits', () => {
     connection.socket.write(loginHead() + LOGIN_BODY.slice(0, 5));
     const stream = await connection.closed;
     expect(replies(stream)).toEqual([{ status: 408, body: { code: 408, msg: '请求超时', data: null } }]);
+  });
+});
+
+describe('requests the parser refuses', () => {
+  it.each([
+    ['a broken request line', 'NOT A REQUEST\r\n\r\n', 400, '请求格式不正确'],
+    ['headers past the size limit', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+  ])('answer %s with an envelope', async (_case, request, status, msg) => {
+    const port = await listening();
+    const connection = rawConnection(port);
+    await connection.open;
+    connection.socket.write(request);
+    expect(replies(await connection.closed)).toEqual([{ status, body: { code: status, msg, data: null } }]);
   });
 });
 

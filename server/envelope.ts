@@ -35,11 +35,11 @@ export function refuse(msg: string): never {
   throw new Refusal(msg);
 }
 
-/** Too much at once: from this client (429) or for the whole service (503); the msg says which. */
+/** Too much at once: from this client (`code` 429) or for the whole service (503); the msg says which. */
 export class Busy extends Error {
   constructor(
     message: string,
-    readonly status: 429 | 503 = 503,
+    readonly replyCode: 429 | 503 = 503,
   ) {
     super(message);
     this.name = 'Busy';

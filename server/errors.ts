@@ -58,7 +58,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof Refusal) return reply.code(200).send(envelope(1, error.message));
     if (error instanceof LoginRequired) return reply.code(401).send(envelope(401, error.message));
     if (error instanceof BadRequest) return reply.code(400).send(envelope(400, error.message));
-    if (error instanceof Busy) return reply.code(error.status).send(envelope(error.status, error.message));
+    // A client asking too often is refused like any refusal, with status 200, since screens show
+    // the msg of those only; an overloaded service answers 503, which proxies act on.
+    if (error instanceof Busy) return reply.code(error.replyCode === 429 ? 200 : 503).send(envelope(error.replyCode, error.message));
     if (error.validation) {
       const issues = error.validation as ValidationIssue[];
       const refusal = refusalOf(issues);

@@ -38,7 +38,7 @@ export function loginFailures(db: Db, now: Clock, limits: { loginFailureLimit: n
     const at = now().getTime();
     const found = rowOf.get(phone) as Row | undefined;
     const row = found && at - found.lastAt < FORGET_AFTER_MS ? found : { failures: 0, lastAt: at, lockedUntil: 0 };
-    if (row.lockedUntil > at) refuse(`登录失败次数过多，请${Math.ceil((row.lockedUntil - at) / 60_000)}分钟后再试`);
+    if (row.lockedUntil > at) refuse(`登录失败过多，请${Math.ceil((row.lockedUntil - at) / 60_000)}分钟后再试`);
     const failures = row.failures + 1;
     const beyond = failures - limits.loginFailureLimit;
     const lockedUntil = beyond >= 0 ? at + lockMs * Math.min(2 ** beyond, MAX_LOCK_FACTOR) : 0;

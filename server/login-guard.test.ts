@@ -10,7 +10,7 @@ afterEach(async () => {
   t = undefined;
 });
 
-const LOCKED = /^登录失败次数过多，请\d+分钟后再试$/;
+const LOCKED = /^登录失败过多，请\d+分钟后再试$/;
 
 async function service(limits = TEST_LIMITS) {
   let clock = NOW.getTime();
@@ -42,7 +42,7 @@ describe('failed logins of one phone', () => {
     pass(61_000);
     expect((await login(DEMO.phone, 'wrong-again')).body.msg).toBe('手机号或密码错误');
     pass(61_000);
-    expect((await login(DEMO.phone, DEMO.password)).body.msg).toBe('登录失败次数过多，请1分钟后再试');
+    expect((await login(DEMO.phone, DEMO.password)).body.msg).toBe('登录失败过多，请1分钟后再试');
     pass(61_000);
     expect((await login(DEMO.phone, DEMO.password)).body).toMatchObject({ code: 0, msg: '登录成功' });
     // A success starts the count again.
@@ -66,15 +66,16 @@ describe('failed logins of one phone', () => {
 });
 
 describe('logins from one address', () => {
-  it('are refused with 429 past twenty a minute, while other addresses go on', async () => {
+  it('are refused past twenty a minute with a msg the screen shows, while other addresses go on', async () => {
     const { login } = await service({ ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost });
     for (let i = 0; i < 20; i++) expect((await login(`1301234${String(i).padStart(4, '0')}`, 'wrong')).status).toBe(200);
-    expect(await login(DEMO.phone, DEMO.password)).toEqual({ status: 429, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
+    expect(await login(DEMO.phone, DEMO.password)).toEqual({ status: 200, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
     expect((await login(DEMO.phone, DEMO.password, '10.0.0.7')).body.code).toBe(0);
   });
 });
 
 describe('password hashes', () => {
+  // Hashes at the full cost take a quarter second each, longer on a busy machine.
   it('are made at scrypt cost 2^17, and an older hash is replaced at the next successful login', async () => {
     const { t, login } = await service(DEFAULT_LIMITS);
     const stored = () => t.db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(SECOND_PHONE) as string;
@@ -86,7 +87,7 @@ describe('password hashes', () => {
     expect((await login(SECOND_PHONE, DEMO.password)).body.code).toBe(0);
     expect(stored()).toMatch(/^scrypt\$17\$/);
     expect((await login(SECOND_PHONE, DEMO.password)).body.code).toBe(0);
-  });
+  }, 30_000);
 
   it('are worked out a few at a time, and logins beyond the queue are refused as busy', async () => {
     const hasher = passwordHasher({ ...DEFAULT_LIMITS, passwordCost: 4 });

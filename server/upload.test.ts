@@ -85,11 +85,11 @@ describe('upload limits', () => {
   const send = (app: TestApp, remoteAddress = '127.0.0.1') =>
     app.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...multipart('file', 'a.png', PNG) });
 
-  it('takes ten uploads a minute from one address and refuses more with 429, other addresses going on', async () => {
+  it('takes ten uploads a minute from one address and refuses more, saying so, while other addresses go on', async () => {
     own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
     for (let i = 0; i < 10; i++) expect((await send(own)).json().code).toBe(0);
     const refused = await send(own);
-    expect([refused.statusCode, refused.json()]).toEqual([429, { code: 429, msg: '请求过于频繁，请稍后再试', data: null }]);
+    expect([refused.statusCode, refused.json()]).toEqual([200, { code: 429, msg: '请求过于频繁，请稍后再试', data: null }]);
     expect((await send(own, '10.0.0.8')).json().code).toBe(0);
     expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(11);
   });
@@ -125,14 +125,14 @@ describe('anonymous writes', () => {
     own = undefined;
   });
 
-  it('are taken twenty a minute from one address, then refused with 429; a logged-in sender is not counted', async () => {
+  it('are taken twenty a minute from one address, then refused, saying so; a logged-in sender is not counted', async () => {
     own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
     const cooperate = (token?: string) =>
       call(own!.app, '/api/supplier/supplierCooperate', { supplierId: '1', customName: '沈立', customPhone: '13512345678', customDemand: '钢筋 200 吨' }, token);
     for (let i = 0; i < 20; i++) expect((await cooperate()).body.code).toBe(0);
-    expect(await cooperate()).toEqual({ status: 429, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
+    expect(await cooperate()).toEqual({ status: 200, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
     const register = await call(own.app, '/api/user/userRegist', { userPhone: '13512345678' });
-    expect(register.status).toBe(429);
+    expect(register.body.code).toBe(429);
     const token = (await call(own.app, '/api/user/userLogin', { userPhone: '13800000000', loginPwd: 'qlz123456' })).body.data.token;
     expect((await cooperate(token)).body.code).toBe(0);
   });

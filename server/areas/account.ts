@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { userOperations as op, type MessageInfo, type MessageRow, type UserRecord } from '../../src/services/contract/user';
+import { userOperations as op, type MessageInfo, type MessageRow } from '../../src/services/contract/user';
 import type { RequestOf } from '../../src/services/contract';
 import { LOCKED_PASSWORD, tokenOf, type Tokens } from '../auth';
 import { chinaTime } from '../clock';
@@ -39,7 +39,7 @@ function choiceChange(db: Db, edit: Edit, change: Change) {
 }
 
 /** An id-card number may be given once; after that it can be sent back unchanged but not replaced. */
-function cardChange(edit: Edit, stored: UserRecord['identityCard'], change: Change) {
+function cardChange(edit: Edit, stored: string, change: Change) {
   if (edit.identityCard === undefined) return;
   const card = edit.identityCard.trim().toUpperCase();
   if (stored !== '' && card !== stored) refuse('身份证号已登记，不能修改');

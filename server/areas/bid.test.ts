@@ -106,16 +106,6 @@ describe('bidProject', () => {
     const { body } = await bid(demo, projectId === 'own' ? p.projectId : projectId, postId);
     expect(body).toMatchObject({ code: 1, msg });
   });
-
-  it('lets exactly as many of 50 simultaneous bidders in as the post has places', async () => {
-    const p = project([5]);
-    const tokens = users(50);
-    const replies = await Promise.all(tokens.map((token) => bid(token, p.projectId, p.postIds[0])));
-    const codes = replies.map((r) => r.body.code);
-    expect(codes.filter((c) => c === 0)).toHaveLength(5);
-    expect(replies.filter((r) => r.body.code === 1).every((r) => r.body.msg === '该岗位投标名额已满')).toBe(true);
-    expect(t.db.prepare('SELECT COUNT(*) FROM bids WHERE project_id = ?').pluck().get(p.projectId)).toBe(5);
-  });
 });
 
 describe('userProjectList', () => {

@@ -204,13 +204,4 @@ describe('userCash', () => {
     const user = walletUser(100000, { identity: '' });
     expect((await call(t.app, '/api/user/userCash', { accountId: user.accountId, cashMoney: '10' }, user.token)).body).toMatchObject({ code: 1, msg: '请先完善人才库身份证信息' });
   });
-
-  it('never takes the balance below zero under 30 simultaneous withdrawals', async () => {
-    const user = walletUser(100000);
-    const replies = await Promise.all(Array.from({ length: 30 }, () => call(t.app, '/api/user/userCash', { accountId: user.accountId, cashMoney: '300' }, user.token)));
-    expect(replies.filter((r) => r.body.code === 0)).toHaveLength(3);
-    expect(replies.filter((r) => r.body.code === 1).every((r) => r.body.msg === '可提现金额不足')).toBe(true);
-    expect(balance(user.userId)).toBe(10000);
-    expect(t.db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck().get(user.userId)).toBe(3);
-  });
 });

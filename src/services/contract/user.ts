@@ -9,6 +9,7 @@ import {
   Id,
   identityCard,
   leftOut,
+  MaybeText,
   mobilePhone,
   newPassword,
   NoFields,
@@ -34,8 +35,8 @@ export const UserRecord = Type.Object({
   titleName: Type.String(),
   /** One of "18" to "55". */
   age: Type.String(),
-  /** The empty text when none is on record. */
-  identityCard: Type.String(),
+  /** The empty text when none is on record; absent or null counts the same. */
+  identityCard: MaybeText,
   registerId: Id,
   registerName: Type.String(),
   userLevel: UserLevel,

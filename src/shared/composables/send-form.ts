@@ -1,5 +1,6 @@
 import type { ToastIcon, Ui } from '../../platform/types';
 import type { ApiResponse } from '../../services/request';
+import { underLoading } from './under-loading';
 
 export interface SendFormSteps<T> {
   /** The loading text, if any, shown while the request runs. */
@@ -16,10 +17,8 @@ export interface SendFormSteps<T> {
  * and keeps the form; a failed call only hides the indicator.
  */
 export function sendForm<T>(ui: Ui, send: () => Promise<ApiResponse<T>>, steps: SendFormSteps<T>): void {
-  ui.showLoading({ text: steps.loading, mask: true });
-  send().then(
+  underLoading(ui, send, { text: steps.loading }).then(
     (res) => {
-      ui.hideLoading();
       if (res.code !== 0) {
         ui.toast(res.msg, { icon: 'none' });
         return;
@@ -27,6 +26,6 @@ export function sendForm<T>(ui: Ui, send: () => Promise<ApiResponse<T>>, steps: 
       ui.toast(steps.notice, { icon: steps.icon ?? 'none' });
       steps.then(res);
     },
-    () => ui.hideLoading(),
+    () => undefined,
   );
 }

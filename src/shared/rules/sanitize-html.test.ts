@@ -19,6 +19,8 @@ describe('sanitizeHtml', () => {
     ['<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
     ['<form action="https://evil.test"><input name="p"><button formaction="https://evil.test">提交</button></form>', '提交'],
     ['<iframe src="https://evil.test"></iframe><svg onload="alert(1)"><circle /></svg>x', 'x'],
+    ['<p style="font-size:12pt;line-height:24px;color:red">a</p>', '<p style="font-size: 1rem; line-height: 1.5rem; color: red;">a</p>'],
+    ['<span style="font-size: 15px">a</span><span style="font-size:1.2em">b</span>', '<span style="font-size: 0.9375rem;">a</span><span style="font-size:1.2em">b</span>'],
   ])('%j becomes %j', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });

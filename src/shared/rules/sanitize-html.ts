@@ -13,6 +13,20 @@ const CONFIG: Config = {
 
 const DATA_URL = /^\s*data:/i;
 
+// Sizes the author fixed in px or pt are kept relative to the root, so the text follows the user's text size.
+const FIXED_SIZE = /^([\d.]+)(px|pt)$/;
+const ROOT_PX = 16;
+function followTextSize(node: Element) {
+  const style = (node as HTMLElement).style;
+  if (!style) return;
+  for (const prop of ['font-size', 'line-height']) {
+    const m = FIXED_SIZE.exec(style.getPropertyValue(prop).trim());
+    if (!m) continue;
+    const px = m[2] === 'pt' ? (Number(m[1]) * 4) / 3 : Number(m[1]);
+    style.setProperty(prop, `${+(px / ROOT_PX).toFixed(4)}rem`, style.getPropertyPriority(prop));
+  }
+}
+
 let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify {
@@ -23,6 +37,7 @@ function instance(): DOMPurify {
       for (const name of ['href', 'src']) {
         if (DATA_URL.test(node.getAttribute(name) ?? '')) node.removeAttribute(name);
       }
+      if (node.hasAttribute('style')) followTextSize(node);
       if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
