@@ -9,14 +9,7 @@ import { probeLayout } from './layout-probe';
 // at the default size also finger-sized targets with roles and names (axe-core, serious and critical).
 
 /** Screens whose large-text work is still to come; the check skips them until they hold. */
-const SCREENS_AWAITING_LARGE_TEXT_WORK = new Set<string>([
-  'pages/materialSup/index',
-  'pages/morePrincipal/index',
-  'pages/talentpool/index',
-  'pages/minesub/propertyManage/index',
-  'pages/minesub/withdraw/index',
-  'pages/minesub/updateRCKInfo/index',
-]);
+const SCREENS_AWAITING_LARGE_TEXT_WORK = new Set<string>(['pages/minesub/withdraw/index']);
 
 const SCALES = [1, 1.3, 2];
 
