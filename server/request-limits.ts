@@ -51,6 +51,7 @@ export async function requestLimits(service: FastifyInstance, limits: Limits): P
  * cost little, stay served and the service recovers instead of queueing without end.
  */
 export async function loadShedding(service: FastifyInstance, limits: Limits): Promise<void> {
+  if (limits.maxEventLoopDelayMs === 0) return;
   await service.register(underPressure, {
     maxEventLoopDelay: limits.maxEventLoopDelayMs,
     maxEventLoopUtilization: 0.98,

@@ -23,7 +23,10 @@ export interface Limits {
   requestTimeoutSeconds: number;
   keepAliveSeconds: number;
   maxConnections: number;
-  /** Service calls are refused with 503 while the event loop lags more than this. */
+  /**
+   * Service calls are refused with 503 while the event loop lags more than this. 0 turns load
+   * shedding off: the test suites load the machine on purpose and must not be shed by it.
+   */
   maxEventLoopDelayMs: number;
 }
 

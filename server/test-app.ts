@@ -26,6 +26,7 @@ export const TEST_LIMITS: Limits = {
   loginsPerMinute: 100_000,
   uploadsPerMinute: 100_000,
   anonymousWritesPerMinute: 100_000,
+  maxEventLoopDelayMs: 0,
 };
 
 export interface TestApp {

@@ -68,9 +68,12 @@ export async function settle() {
 }
 
 function screenLoading(): boolean {
-  const body = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')?.querySelector('.page-body');
-  // On a refresh route the screen sits inside the pull-down track, after its head.
-  const content = body?.querySelector('.van-pull-refresh__track') ?? body;
-  // A page waiting for its code draws nothing, or its loading sign after a while.
-  return !!content && [...content.children].every((child) => child.classList.contains('van-pull-refresh__head') || child.classList.contains('screen-loading'));
+  // Every live page counts, covered ones too: a test that goes back must find the page below drawn.
+  return [...document.querySelectorAll<HTMLElement>('section.page')].some((page) => {
+    const body = page.querySelector('.page-body');
+    // On a refresh route the screen sits inside the pull-down track, after its head.
+    const content = body?.querySelector('.van-pull-refresh__track') ?? body;
+    // A page waiting for its code draws nothing, or its loading sign after a while.
+    return !!content && [...content.children].every((child) => child.classList.contains('van-pull-refresh__head') || child.classList.contains('screen-loading'));
+  });
 }
