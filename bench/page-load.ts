@@ -28,7 +28,9 @@ export interface LoadFigures {
   bytesJs: number;
   /** Scripts the page names itself (its module script and the ones it preloads), as opposed to code fetched later. */
   bytesEntryJs: number;
+  /** Pictures the drawn entry screen shows, as opposed to pictures fetched ahead for other screens. */
   bytesPictures: number;
+  bytesPicturesAhead: number;
   requests: RequestRecord[];
 }
 
@@ -37,6 +39,8 @@ export interface LoadOptions {
   expectVersionCheck: boolean;
   /** Whether a script address is one the page itself names. */
   isEntryScript(url: string): boolean;
+  /** Whether a picture address is one the drawn page shows. */
+  isEntryPicture(url: string): boolean;
 }
 
 /** A fresh browser context on the measured phone and link, nothing cached, with `initScript` in every document. */
@@ -64,7 +68,7 @@ export async function openSlowPage(browser: Browser, initScript: string) {
   return { context, page, network };
 }
 
-export async function loadOnce(browser: Browser, url: string, { expectVersionCheck, isEntryScript }: LoadOptions): Promise<LoadFigures> {
+export async function loadOnce(browser: Browser, url: string, { expectVersionCheck, isEntryScript, isEntryPicture }: LoadOptions): Promise<LoadFigures> {
   const { context, page, network } = await openSlowPage(browser, textProbeScript(WANTED_TEXT));
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -76,13 +80,15 @@ export async function loadOnce(browser: Browser, url: string, { expectVersionChe
     const requests = network.requests();
     const finished = requests.filter((record) => !record.failed);
     const scripts = finished.filter((record) => record.type === 'Script');
+    const pictures = finished.filter((record) => record.type === 'Image');
     return {
       ...reading,
       versionCheckSent: versionCheck?.sent ?? null,
       bytesTotal: sum(finished.map((record) => record.encodedBytes)),
       bytesJs: sum(scripts.map((record) => record.encodedBytes)),
       bytesEntryJs: sum(scripts.filter((record) => isEntryScript(record.url)).map((record) => record.encodedBytes)),
-      bytesPictures: sum(finished.filter((record) => record.type === 'Image').map((record) => record.encodedBytes)),
+      bytesPictures: sum(pictures.filter((record) => isEntryPicture(record.url)).map((record) => record.encodedBytes)),
+      bytesPicturesAhead: sum(pictures.filter((record) => !isEntryPicture(record.url)).map((record) => record.encodedBytes)),
       requests,
     };
   } finally {

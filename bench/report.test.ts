@@ -3,7 +3,7 @@ import type { LoadFigures } from './page-load';
 import { formatTable, ratio, reportRows, verdict, type ReportRow } from './report';
 
 function figures(over: Partial<LoadFigures>): LoadFigures {
-  return { firstPaint: 100, textVisible: 100, versionCheckSent: null, bytesTotal: 0, bytesJs: 0, bytesEntryJs: 0, bytesPictures: 0, requests: [], ...over };
+  return { firstPaint: 100, textVisible: 100, versionCheckSent: null, bytesTotal: 0, bytesJs: 0, bytesEntryJs: 0, bytesPictures: 0, bytesPicturesAhead: 0, requests: [], ...over };
 }
 
 describe('reportRows', () => {
@@ -31,7 +31,7 @@ describe('reportRows', () => {
     expect(rows['transferred, entry JS']).toMatchObject({ app: 41_000, floor: 0 });
     expect(ratio(rows['transferred, entry JS'])).toBeNull();
     expect(verdict(rows['transferred, entry JS'])).toBe('MISSED');
-    expect(verdict(rows['transferred, pictures'])).toBe('met');
+    expect(verdict(rows['transferred, entry-screen pictures'])).toBe('met');
     expect(rows['transferred, JS fetched ahead'].app).toBe(9_000);
     expect(verdict(rows['transferred, total'])).toBe('');
   });

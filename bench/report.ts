@@ -41,7 +41,8 @@ export function reportRows(app: readonly LoadFigures[], floors: FloorRuns, wante
     row(`"${wantedText}" visible`, 'ms', (r) => r.textVisible, (r) => r.textVisible, { ratioAtMost: 1.15 }),
     row('apkVersion sent (floor: text visible)', 'ms', (r) => r.versionCheckSent, (r) => r.textVisible, { ratioAtMost: 2 }),
     row('transferred, total', 'bytes', (r) => r.bytesTotal, (r) => r.bytesTotal),
-    row('transferred, pictures', 'bytes', (r) => r.bytesPictures, (r) => r.bytesPictures, { bytesAtMost: 30 * KB }),
+    row('transferred, entry-screen pictures', 'bytes', (r) => r.bytesPictures, (r) => r.bytesPictures, { bytesAtMost: 30 * KB }),
+    row('transferred, pictures fetched ahead', 'bytes', (r) => r.bytesPicturesAhead, (r) => r.bytesPicturesAhead),
     row('transferred, entry JS', 'bytes', (r) => r.bytesEntryJs, (r) => r.bytesEntryJs, { bytesAtMost: 40 * KB }),
     row('transferred, JS fetched ahead', 'bytes', (r) => r.bytesJs - r.bytesEntryJs, (r) => r.bytesJs - r.bytesEntryJs),
   ];

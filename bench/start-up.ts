@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
-import { entryScripts } from '../scripts/entry-scripts';
+import { entryPictures, entryScripts } from '../scripts/entry-scripts';
 import { FLOOR_PAGE, prepareSite, SCRIPTLESS_PAGE } from './floor-page';
 import { median } from './median';
 import { CONDITIONS, loadOnce, WANTED_TEXT, type LoadFigures } from './page-load';
@@ -25,7 +25,7 @@ function describe(kind: string, run: number, figures: LoadFigures): string {
   const version = kind === 'app' ? `, apkVersion ${ms(figures.versionCheckSent)}` : '';
   return (
     `  run ${run} ${kind.padEnd(10)} paint ${ms(figures.firstPaint)}, text ${ms(figures.textVisible)}${version}, ` +
-    `${kb(figures.bytesTotal)} (JS ${kb(figures.bytesEntryJs)} + ${kb(figures.bytesJs - figures.bytesEntryJs)} ahead, pictures ${kb(figures.bytesPictures)})`
+    `${kb(figures.bytesTotal)} (JS ${kb(figures.bytesEntryJs)} + ${kb(figures.bytesJs - figures.bytesEntryJs)} ahead, pictures ${kb(figures.bytesPictures)} + ${kb(figures.bytesPicturesAhead)} ahead)`
   );
 }
 
@@ -53,10 +53,13 @@ export async function measureStartUp(distDir = 'dist'): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
-    const entry = new Set(entryScripts(readFileSync(join(site.dir, 'index.html'), 'utf8')));
+    const page = readFileSync(join(site.dir, 'index.html'), 'utf8');
+    const entry = new Set(entryScripts(page));
+    const shown = new Set(entryPictures(page));
     const isEntryScript = (url: string) => entry.has(new URL(url).pathname);
+    const isEntryPicture = (url: string) => shown.has(new URL(url).pathname);
     const urls: Record<Kind, string> = { app: `${service.origin}/`, floor: `${service.origin}/${FLOOR_PAGE}`, scriptless: `${service.origin}/${SCRIPTLESS_PAGE}` };
-    const load = (kind: Kind) => loadOnce(browser!, urls[kind], { expectVersionCheck: kind === 'app', isEntryScript });
+    const load = (kind: Kind) => loadOnce(browser!, urls[kind], { expectVersionCheck: kind === 'app', isEntryScript, isEntryPicture });
 
     console.log(
       `start-up: ${CONDITIONS.viewport.width}×${CONDITIONS.viewport.height} touch, ${CONDITIONS.cpuSlowdown}× CPU slowdown, ` +

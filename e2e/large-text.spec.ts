@@ -8,9 +8,6 @@ import { probeLayout } from './layout-probe';
 // ellipsis, no text over text, no word standing one character per line, tab labels inside the tab bar;
 // at the default size also finger-sized targets with roles and names (axe-core, serious and critical).
 
-/** Screens whose large-text work is still to come; the check skips them until they hold. */
-const SCREENS_AWAITING_LARGE_TEXT_WORK = new Set<string>(['pages/minesub/withdraw/index']);
-
 const SCALES = [1, 1.3, 2];
 
 // The colours are the product's own and stay; every other rule applies.
@@ -117,7 +114,6 @@ for (const scale of SCALES) {
 
     for (const { path } of routes) {
       test(path, async () => {
-        test.skip(SCREENS_AWAITING_LARGE_TEXT_WORK.has(path), 'large-text work still to come');
         await open(path);
         const problems = await page.evaluate(probeLayout, { targets: scale === 1 });
         if (scale === 1) {

@@ -1,15 +1,31 @@
 import { expect, test, type Page } from '@playwright/test';
 import { snap } from './helpers';
 
-test('the version check leaves with the page, before the app’s code, and is sent only once', async ({ page }) => {
-  const sent: string[] = [];
+test('the version check is sent once, by the page or by the app, whichever comes first', async ({ page }) => {
+  const checks: string[] = [];
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path === '/qlz/api/param/apkVersion' || /^\/assets\/index-.*\.js$/.test(path)) sent.push(path.startsWith('/qlz') ? 'apkVersion' : 'entry script');
+    if (new URL(request.url()).pathname === '/qlz/api/param/apkVersion') checks.push(request.postData() ?? '');
   });
   await page.goto('/');
   await expect(page.getByText('当前为最新版本！')).toBeVisible();
-  expect(sent).toEqual(['apkVersion', 'entry script']);
+  expect(checks).toEqual(['currentVersion=1.0.2']);
+});
+
+test('on a slow link the page sends the version check before the app’s code has arrived', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 });
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/qlz/api/param/apkVersion') sent.push('apkVersion');
+  });
+  page.on('requestfinished', (request) => {
+    if (/^\/assets\/index-.*\.js$/.test(new URL(request.url()).pathname)) sent.push('entry script arrived');
+  });
+  await page.goto('/');
+  await expect(page.getByText('当前为最新版本！')).toBeVisible();
+  expect(sent).toEqual(['apkVersion', 'entry script arrived']);
 });
 
 test('a deep link sends no early version check', async ({ page }) => {

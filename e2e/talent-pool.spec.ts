@@ -134,3 +134,25 @@ test('anyone applies to become a principal and a supplier from the list banners,
     { type: '花岗岩板材\n大理石\n路缘石', phone: '0571-86001234', wechat: 'chengli_stone' },
   ]);
 });
+
+test('the registration form names each entry and picker by its row, and a tap anywhere on a row reaches its entry', async ({ page }) => {
+  await page.goto('/#/pages/talentpool/index');
+  const form = visible(page);
+  for (const [label, placeholder] of [
+    ['姓名', '务必填写真实姓名'],
+    ['电话', '务必填写常用电话(登录账号)'],
+    ['身份证号', '选择填写身份证号码'],
+    ['设置登录密码', '请输入登录密码'],
+    ['确认登录密码', '请再次输入登录密码'],
+  ]) {
+    await expect(form.getByLabel(label, { exact: false })).toHaveAttribute('placeholder', placeholder);
+  }
+  for (const label of ['所在城市', '专业', '职称', '年龄']) await expect(form.getByRole('button', { name: new RegExp(label) })).toBeVisible();
+
+  // The row's label side is part of the entry's target.
+  await row(page, '姓名').locator('.form-row-label').click();
+  await expect(form.getByPlaceholder('务必填写真实姓名')).toBeFocused();
+  await expect(form.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false');
+  const box = await form.getByRole('checkbox', { name: '同意协议' }).boundingBox();
+  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+});

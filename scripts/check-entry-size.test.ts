@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkEntrySize } from './check-entry-size';
-import { entryScripts } from './entry-scripts';
+import { entryPictures, entryScripts } from './entry-scripts';
 
 const PAGE = `<head>
   <script>var inline = 1;</script>
@@ -15,6 +15,10 @@ const PAGE = `<head>
 describe('entry scripts', () => {
   it('are the module scripts and preloaded modules the page names, not inline scripts or sheets', () => {
     expect(entryScripts(PAGE)).toEqual(['/assets/index-a.js', '/assets/vendor-b.js']);
+  });
+
+  it('and the pictures are those its markup shows', () => {
+    expect(entryPictures('<div><img class="a" src="/static/a.png" alt=""><IMG src=/static/b.png></div>')).toEqual(['/static/a.png', '/static/b.png']);
   });
 });
 

@@ -32,11 +32,12 @@ const tabIcons = ['zongye', 'home', 'fa', 'sup', 'mine'].flatMap((n) => [`${n}_u
 const levels = ['levelone', 'leveltwo', 'levelthree', 'levelfour', 'levelfive'];
 const numbered = (stem: string, count: number) => Array.from({ length: count }, (_, i) => `${stem}${i + 1}`);
 
-// Each picture is as wide as the largest size it is drawn at on a 3× screen: icons at 24 CSS px are
-// 72 px, larger ones follow their box (full width is 1125). Soft backgrounds get 2×, as gradients cost
-// bytes and gain nothing from more pixels. Flat artwork of the entry screen, the first pictures anyone
-// loads, is quantised to a 256-colour palette, which its few flat colours survive unchanged to the eye;
-// everything else is stored losslessly. The code picture is 33 modules of exactly 20 pixels, so its
+// The entry screen's pictures, the first anyone loads, are exactly as wide as the largest size they are
+// drawn at on a 3× screen (tab icons at 24 CSS px are 72 px, the illustrations 128 px are 384, the
+// slogan 250 px is 750) and quantised to a 256-colour palette, which their few flat colours survive
+// unchanged to the eye. Other icons are drawn at 2× their design size (a 750-wide layout, i.e. 4× CSS
+// pixels), illustrations and full-width art at 3× (1125 for full width), soft backgrounds at 2×, as
+// gradients cost bytes and gain nothing from more pixels; all of these are stored losslessly. The code picture is 33 modules of exactly 20 pixels, so its
 // edges fall on whole pixels.
 const PICTURES: Picture[] = [
   ...group(APP, 72, tabIcons, 256),

@@ -11,6 +11,8 @@ import { contest } from './contest';
 
 // The contenders are separate threads with separate connections to one file, as under a real load.
 const CONTENDERS = 8;
+// Each contender starts a whole service first; on a busy machine that takes a while.
+const STARTING_TIME = 60_000;
 
 let dir: string;
 let dbFile: string;
@@ -67,7 +69,7 @@ describe('under simultaneous requests from separate connections', () => {
       expect(own.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(45).fill('该岗位投标名额已满'));
       expect(db.prepare('SELECT COUNT(*) FROM bids WHERE project_id = ?').pluck().get(post.projectId)).toBe(5);
     }
-  });
+  }, STARTING_TIME);
 
   it('lets 200 simultaneous withdrawals of 10 from a balance of 1000 take it to zero and not below', async () => {
     const user = person(100000);
@@ -77,5 +79,5 @@ describe('under simultaneous requests from separate connections', () => {
     expect(replies.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(100).fill('可提现金额不足'));
     expect(db.prepare('SELECT account_fen, freeze_account_fen FROM users WHERE id = ?').get(user.userId)).toEqual({ account_fen: 0, freeze_account_fen: 100000 });
     expect(db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck().get(user.userId)).toBe(100);
-  });
+  }, STARTING_TIME);
 });

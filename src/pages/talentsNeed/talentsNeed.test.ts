@@ -24,6 +24,8 @@ async function openDemand(lists: Partial<Record<keyof typeof LISTS, unknown>> = 
   for (const [path, data] of Object.entries(lists)) app.on(path, ok(data));
   app.on('/api/param/advertInfo', ok([{ imgUrl: 'https://cdn.test/t.png' }]));
   app.router.navigateTo('pages/navpublish/index');
+  // The form below draws first, so its own banner request is out before the demand covers it.
+  await settle();
   app.router.navigateTo('pages/talentsNeed/index');
   await settle();
   return app;

@@ -9,9 +9,16 @@ const FIELDS = { currentVersion: '1.0.2' };
 function runScript(url: string, answer: () => Promise<Response>) {
   const fetch = vi.fn(answer);
   const scope: Record<string, unknown> = {};
-  const run = new Function('window', 'fetch', 'localStorage', 'location', 'AbortController', 'setTimeout', earlyCallScript({ url, body: formEncode(FIELDS), contentType: FORM, timeout: 60000 }));
-  run(scope, fetch, window.localStorage, { origin: 'http://page.test' }, AbortController, () => 0);
-  return { fetch, scope };
+  const frames: Array<() => void> = [];
+  const timers: Array<() => void> = [];
+  const run = new Function('window', 'fetch', 'localStorage', 'location', 'AbortController', 'setTimeout', 'requestAnimationFrame', earlyCallScript({ url, body: formEncode(FIELDS), contentType: FORM, timeout: 60000 }));
+  run(scope, fetch, window.localStorage, { origin: 'http://page.test' }, AbortController, (step: () => void, ms?: number) => !ms && timers.push(step), (step: () => void) => frames.push(step));
+  /** The first frame has been drawn: the script's deferred step runs. */
+  const drawn = () => {
+    frames.splice(0).forEach((step) => step());
+    timers.splice(0).forEach((step) => step());
+  };
+  return { fetch, scope, drawn };
 }
 
 function client(origin: string, http = { request: vi.fn(() => Promise.reject({ errMsg: 'sent again' })) }) {
@@ -23,9 +30,11 @@ describe('the version check sent by the page before the app', () => {
   it.each([
     ['the page’s own origin', '/qlz' + PATH, 'http://page.test'],
     ['a configured origin', 'https://service.test/qlz' + PATH, 'https://service.test'],
-  ])('is sent at once to %s and adopted by the app’s identical call, with the stored token', async (_name, url, origin) => {
+  ])('is sent after the first frame to %s and adopted by the app’s identical call, with the stored token', async (_name, url, origin) => {
     window.localStorage.setItem('token', 'tok');
-    const { fetch, scope } = runScript(url, () => Promise.resolve(new Response(JSON.stringify({ code: 0, data: { version: '1.0.3' } }), { status: 200 })));
+    const { fetch, scope, drawn } = runScript(url, () => Promise.resolve(new Response(JSON.stringify({ code: 0, data: { version: '1.0.3' } }), { status: 200 })));
+    expect(fetch).not.toHaveBeenCalled();
+    drawn();
     expect(fetch).toHaveBeenCalledWith(`${origin}/qlz${PATH}`, expect.objectContaining({ method: 'POST', body: 'currentVersion=1.0.2', headers: { token: 'tok', 'Content-Type': FORM } }));
 
     const { http, client: c } = client(origin);
@@ -37,8 +46,17 @@ describe('the version check sent by the page before the app', () => {
     window.localStorage.clear();
   });
 
+  it('is not sent when the app has started before the first frame, so the app’s own call is the only one', () => {
+    const { fetch, scope, drawn } = runScript('/qlz' + PATH, () => Promise.reject(new Error('not expected')));
+    expect(takeEarlyCalls(scope)).toEqual([]);
+    drawn();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(takeEarlyCalls(scope)).toEqual([]);
+  });
+
   it('fails the adopting call as a transport failure when the network is down', async () => {
-    const { scope } = runScript('/qlz' + PATH, () => Promise.reject(new TypeError('Failed to fetch')));
+    const { scope, drawn } = runScript('/qlz' + PATH, () => Promise.reject(new TypeError('Failed to fetch')));
+    drawn();
     const { client: c } = client('http://page.test');
     c.adopt(takeEarlyCalls(scope));
     await expect(c.request({ url: PATH, data: FIELDS })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
