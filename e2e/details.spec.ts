@@ -100,3 +100,24 @@ test('a supplier’s detail shows its card and introduction and takes a cooperat
   await dialog.getByRole('button', { name: '发起合作' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
 });
+
+test('with text at twice its size a principal’s card scrolls away under the bar and the tabs stay pinned beneath it', async ({ page }) => {
+  await page.goto('/#/pages/principalDetail/index?id=1');
+  await expectTop(page, 'pages/principalDetail/index');
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  const detail = page.locator(visible);
+  await detail.getByRole('tab', { name: '案例业绩' }).click();
+  await expect(detail.locator('.case-row')).toHaveCount(20);
+  await detail.locator('.page-body').evaluate((el) => el.scrollTo(0, 1500));
+  // Where the tab row stands under the bar, and how much of the page bar, card and tabs still cover.
+  const pinned = () =>
+    detail.locator('.page-body').evaluate((el) => {
+      const page = el.getBoundingClientRect();
+      const bar = el.querySelector('.detail-top-bar')!.getBoundingClientRect();
+      const tabs = el.querySelector('.principal-detail-tabs')!.getBoundingClientRect();
+      return { gap: Math.round(tabs.top - bar.bottom), share: (tabs.bottom - page.top) / page.height };
+    });
+  await expect.poll(async () => (await pinned()).gap).toBe(0);
+  expect((await pinned()).share).toBeLessThanOrEqual(0.4);
+  await snap(page, 'principal-detail-large-text');
+});
