@@ -36,13 +36,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A seeded service on a throw-away database and folder, reached through `app.inject`. */
-export async function createTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
-  const dir = mkdtempSync(join(tmpdir(), 'qlz-server-'));
-  const db = openDatabase(':memory:');
-  const limits = overrides.limits ?? TEST_LIMITS;
-  seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password, now: NOW, passwordCost: limits.passwordCost });
-  const app = await buildApp({
+/** The options every test service runs with: its own folder, a fixed clock, the test limits. */
+export function testAppOptions(db: Db, dir: string): AppOptions {
+  return {
     db,
     uploadDir: join(dir, 'uploads'),
     staticDir: join(dir, 'dist'),
@@ -50,10 +46,17 @@ export async function createTestApp(overrides: Partial<AppOptions> = {}): Promis
     csp: "default-src 'self'",
     clock: () => NOW,
     publicOrigin: TEST_ORIGIN,
-    smsTestCode: TEST_CODE,
-    ...overrides,
-    limits,
-  });
+    limits: TEST_LIMITS,
+  };
+}
+
+/** A seeded service on a throw-away database and folder, reached through `app.inject`. */
+export async function createTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'qlz-server-'));
+  const db = openDatabase(':memory:');
+  const limits = overrides.limits ?? TEST_LIMITS;
+  seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password, now: NOW, passwordCost: limits.passwordCost });
+  const app = await buildApp({ ...testAppOptions(db, dir), smsTestCode: TEST_CODE, ...overrides, limits });
   return {
     app,
     db,

@@ -4,23 +4,14 @@ import { join } from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 import { buildApp } from '../app';
 import { openDatabase } from '../db';
-import { NOW, TEST_LIMITS, TEST_ORIGIN } from '../test-app';
+import { testAppOptions } from '../test-app';
 import type { ContestRequest, WorkerStart } from './contest';
 
 // One contender: its own connection to the shared file and its own service, released with the others.
 const { dbFile, requests, gate } = workerData as WorkerStart;
 const dir = mkdtempSync(join(tmpdir(), 'qlz-contest-'));
 const db = openDatabase(dbFile);
-const app = await buildApp({
-  db,
-  uploadDir: join(dir, 'uploads'),
-  staticDir: join(dir, 'dist'),
-  apkLatest: '1.0.2',
-  csp: "default-src 'self'",
-  clock: () => NOW,
-  publicOrigin: TEST_ORIGIN,
-  limits: TEST_LIMITS,
-});
+const app = await buildApp(testAppOptions(db, dir));
 await app.ready();
 
 const released = new Int32Array(gate);
