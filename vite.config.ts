@@ -1,9 +1,29 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
+
+const NO_ICON_FONT = '\0vant-icon-font-left-out.css';
+
+/**
+ * No screen draws one of Vant's icons, yet its popup and image-preview styles pull in the icon
+ * stylesheet, which carries the whole icon font inline: 28 KB compressed on every screen with a picker.
+ */
+function leaveOutVantIconFont(): Plugin {
+  return {
+    name: 'leave-out-vant-icon-font',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === '../../icon/index.css' && importer?.includes('/vant/es/') ? NO_ICON_FONT : undefined;
+    },
+    load(id) {
+      return id === NO_ICON_FONT ? '' : undefined;
+    },
+  };
+}
 
 export default defineConfig({
   // Pictures are addressed by their public path (/static/…), as the screens name them.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), leaveOutVantIconFont()],
   // Screens use the Composition API only; leaving the rest of Vue out keeps the start-up bundle small.
   define: {
     __VUE_OPTIONS_API__: 'false',
