@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import boundaries from 'eslint-plugin-boundaries';
+import prettier from 'eslint-config-prettier/flat';
 
 // What of the shell a screen is given: its context, its page steps, the route names, the settings, the title bar.
 const APP_SURFACE = 'src/app/{context.ts,page.ts,routes.ts,settings.ts,title-bar.ts,TitleBar.vue}';
@@ -30,9 +31,6 @@ export default tseslint.config(
       // TypeScript already checks names; this rule only misreads browser globals in .vue files.
       'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
@@ -42,7 +40,14 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only src/platform may import device plugins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Only src/platform may import device plugins.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -51,12 +56,19 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/services/contract/**', 'src/**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [
-          { regex: '(^|/)contract(/(?!paths$)[^/]+)?$', allowTypeImports: true, message: 'The app imports the contract for its types only (and its paths).' },
-          { group: ['@sinclair/typebox', '@sinclair/typebox/*'], allowTypeImports: true, message: 'Schemas belong to the contract.' },
-        ],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract(/(?!paths$)[^/]+)?$',
+              allowTypeImports: true,
+              message: 'The app imports the contract for its types only (and its paths).',
+            },
+            { group: ['@sinclair/typebox', '@sinclair/typebox/*'], allowTypeImports: true, message: 'Schemas belong to the contract.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -77,17 +89,28 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'boundaries/dependencies': ['error', {
-        default: 'disallow',
-        policies: [
-          { from: { element: { type: 'app' } }, allow: { to: { element: { types: ['app', 'page', 'shared', 'services', 'platform'] } } } },
-          { from: { element: { type: 'page' } }, allow: { to: { element: { type: 'page', captured: { screen: '{{ from.element.captured.screen }}' } } } } },
-          { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { types: ['shared', 'services', 'platform'] } } } },
-          { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { type: 'app' }, file: { path: APP_SURFACE } } } },
-          { from: { element: { type: 'services' } }, allow: { to: { element: { types: ['services', 'platform'] } } } },
-          { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
-        ],
-      }],
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            {
+              from: { element: { type: 'app' } },
+              allow: { to: { element: { types: ['app', 'page', 'shared', 'services', 'platform'] } } },
+            },
+            {
+              from: { element: { type: 'page' } },
+              allow: { to: { element: { type: 'page', captured: { screen: '{{ from.element.captured.screen }}' } } } },
+            },
+            { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { types: ['shared', 'services', 'platform'] } } } },
+            { from: { element: { types: ['page', 'shared'] } }, allow: { to: { element: { type: 'app' }, file: { path: APP_SURFACE } } } },
+            { from: { element: { type: 'services' } }, allow: { to: { element: { types: ['services', 'platform'] } } } },
+            { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
+          ],
+        },
+      ],
     },
   },
+  // Layout is Prettier's (`prettier --check` in `npm run lint`); the lint keeps only rules about meaning.
+  prettier,
 );

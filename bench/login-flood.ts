@@ -32,7 +32,13 @@ async function startService(dataDir: string, limits: Limits) {
     limits,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { origin, stop: async () => { await app.close(); db.close(); } };
+  return {
+    origin,
+    stop: async () => {
+      await app.close();
+      db.close();
+    },
+  };
 }
 
 function p99(values: number[]): number {
@@ -65,7 +71,11 @@ async function flood(origin: string): Promise<{ refused: number; busy: number; s
       return ((await response.json()) as { code: number }).code;
     }),
   );
-  return { refused: replies.filter((code) => code === 1).length, busy: replies.filter((code) => code === 503).length, seconds: (performance.now() - start) / 1000 };
+  return {
+    refused: replies.filter((code) => code === 1).length,
+    busy: replies.filter((code) => code === 503).length,
+    seconds: (performance.now() - start) / 1000,
+  };
 }
 
 async function measure(label: string, limits: Limits) {
@@ -83,11 +93,15 @@ async function measure(label: string, limits: Limits) {
     const [pageTimes, pictureTimes] = await Promise.all([timings(page, SAMPLES, () => done), timings(picture, SAMPLES, () => done)]);
     const outcome = await running;
     const busy = { page: p99(pageTimes), picture: p99(pictureTimes) };
-    console.log(`${label}: ${FLOOD} wrong logins took ${outcome.seconds.toFixed(1)} s (${outcome.refused} refused as wrong, ${outcome.busy} as busy)`);
+    console.log(
+      `${label}: ${FLOOD} wrong logins took ${outcome.seconds.toFixed(1)} s (${outcome.refused} refused as wrong, ${outcome.busy} as busy)`,
+    );
     for (const what of ['page', 'picture'] as const) {
       const ratio = busy[what] / idle[what];
       const verdict = ratio <= TARGET_RATIO ? 'within' : 'OVER';
-      console.log(`  ${what.padEnd(8)} p99 idle ${idle[what].toFixed(1)} ms, during the flood ${busy[what].toFixed(1)} ms: ${ratio.toFixed(2)}x (${verdict} target ${TARGET_RATIO}x)`);
+      console.log(
+        `  ${what.padEnd(8)} p99 idle ${idle[what].toFixed(1)} ms, during the flood ${busy[what].toFixed(1)} ms: ${ratio.toFixed(2)}x (${verdict} target ${TARGET_RATIO}x)`,
+      );
     }
   } finally {
     await service.stop();

@@ -61,17 +61,27 @@ async function tapOnce(browser: Browser, proxy: DelayingProxy, kind: Case): Prom
       await network.settled('/assets/home-', TIMEOUT_MS);
       await network.quiet(500, TIMEOUT_MS);
     } else {
-      await page.waitForFunction(() => (document.getElementById('app') as { __vue_app__?: unknown } | null)?.__vue_app__ !== undefined, undefined, { timeout: TIMEOUT_MS });
+      await page.waitForFunction(
+        () => (document.getElementById('app') as { __vue_app__?: unknown } | null)?.__vue_app__ !== undefined,
+        undefined,
+        { timeout: TIMEOUT_MS },
+      );
     }
     const codeAhead = network.find('/assets/home-') !== undefined;
     await page.getByText(WANTED_TEXT).click();
     release();
-    await page.waitForFunction(() => (window as unknown as { __nextScreenProbe: { rowShown: number | null } }).__nextScreenProbe.rowShown !== null, undefined, { timeout: TIMEOUT_MS });
-    return await page.evaluate((listPath) => {
-      const probe = (window as unknown as { __nextScreenProbe: { tapped: number; rowShown: number } }).__nextScreenProbe;
-      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes(listPath)) as PerformanceResourceTiming;
-      return { replyArrived: reply.responseEnd - probe.tapped, rowShown: probe.rowShown - probe.tapped, codeAhead: false };
-    }, LIST_PATH).then((figures) => ({ ...figures, codeAhead, requests: network.requests() }));
+    await page.waitForFunction(
+      () => (window as unknown as { __nextScreenProbe: { rowShown: number | null } }).__nextScreenProbe.rowShown !== null,
+      undefined,
+      { timeout: TIMEOUT_MS },
+    );
+    return await page
+      .evaluate((listPath) => {
+        const probe = (window as unknown as { __nextScreenProbe: { tapped: number; rowShown: number } }).__nextScreenProbe;
+        const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes(listPath)) as PerformanceResourceTiming;
+        return { replyArrived: reply.responseEnd - probe.tapped, rowShown: probe.rowShown - probe.tapped, codeAhead: false };
+      }, LIST_PATH)
+      .then((figures) => ({ ...figures, codeAhead, requests: network.requests() }));
   } finally {
     release();
     await context.close();
@@ -95,7 +105,9 @@ export async function measureNextScreen(distDir = 'dist'): Promise<void> {
       for (const kind of run % 2 ? cases : [...cases].reverse()) {
         const figures = await tapOnce(browser, proxy, kind);
         runs[kind].push(figures);
-        console.log(`  run ${run} ${kind.padEnd(17)} reply ${Math.round(figures.replyArrived)} ms, row ${Math.round(figures.rowShown)} ms${figures.codeAhead ? '' : ', code fetched on the tap'}`);
+        console.log(
+          `  run ${run} ${kind.padEnd(17)} reply ${Math.round(figures.replyArrived)} ms, row ${Math.round(figures.rowShown)} ms${figures.codeAhead ? '' : ', code fetched on the tap'}`,
+        );
       }
     }
     const ms = (value: number | null) => (value === null ? '—' : `${Math.round(value)} ms`);
@@ -104,7 +116,14 @@ export async function measureNextScreen(distDir = 'dist'): Promise<void> {
       const reply = median(runs[kind].map((r) => r.replyArrived));
       const row = median(runs[kind].map((r) => r.rowShown));
       const after = median(runs[kind].map((r) => r.rowShown - r.replyArrived));
-      lines.push([kind, ms(reply), ms(row), ms(after), `≤ ${TARGET_AFTER_REPLY_MS} ms`, after !== null && after <= TARGET_AFTER_REPLY_MS ? 'met' : 'MISSED']);
+      lines.push([
+        kind,
+        ms(reply),
+        ms(row),
+        ms(after),
+        `≤ ${TARGET_AFTER_REPLY_MS} ms`,
+        after !== null && after <= TARGET_AFTER_REPLY_MS ? 'met' : 'MISSED',
+      ]);
     }
     console.log(`\nmedians from the tap\n\n${alignColumns(lines)}`);
     console.log('\nnot fetched ahead, last run (times from the page request):\n');

@@ -68,7 +68,11 @@ export async function openSlowPage(browser: Browser, initScript: string) {
   return { context, page, network };
 }
 
-export async function loadOnce(browser: Browser, url: string, { expectVersionCheck, isEntryScript, isEntryPicture }: LoadOptions): Promise<LoadFigures> {
+export async function loadOnce(
+  browser: Browser,
+  url: string,
+  { expectVersionCheck, isEntryScript, isEntryPicture }: LoadOptions,
+): Promise<LoadFigures> {
   const { context, page, network } = await openSlowPage(browser, textProbeScript(WANTED_TEXT));
   try {
     await page.goto(url, { waitUntil: 'commit' });

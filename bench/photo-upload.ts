@@ -61,7 +61,13 @@ async function drawPhoto(page: Page, noise: number): Promise<Buffer> {
       c.font = 'bold 120px sans-serif';
       c.fillText('居民身份证', -400, -620);
       c.font = '84px sans-serif';
-      const lines = ['姓名  陈志远', '性别  男    民族  汉', '出生  1990 年 3 月 15 日', '住址  浙江省杭州市西湖区', '      文三路 478 号 12 幢 3 单元 602 室'];
+      const lines = [
+        '姓名  陈志远',
+        '性别  男    民族  汉',
+        '出生  1990 年 3 月 15 日',
+        '住址  浙江省杭州市西湖区',
+        '      文三路 478 号 12 幢 3 单元 602 室',
+      ];
       lines.forEach((line, i) => c.fillText(line, -400, -420 + i * 150));
       c.font = 'bold 110px monospace';
       c.fillText('公民身份号码  330106199003152417', -1250, 640);
@@ -118,7 +124,9 @@ function sentFile(request: Request): Buffer {
 async function pickOnce(page: Page, photo: Buffer, origin: string): Promise<{ ms: number; sent: Buffer }> {
   await page.goto(`${origin}/#/pages/minesub/bindwxali/index?type=1`);
   await page.getByRole('button', { name: '上传收款二维码' }).waitFor();
-  await page.evaluate(() => document.addEventListener('change', () => ((window as unknown as { picked: number }).picked = performance.now()), true));
+  await page.evaluate(() =>
+    document.addEventListener('change', () => ((window as unknown as { picked: number }).picked = performance.now()), true),
+  );
   const leaving = new Promise<Request>((resolve) => {
     void page.route('**/qlz/common/upload', (route) => {
       resolve(route.request());
@@ -132,7 +140,10 @@ async function pickOnce(page: Page, photo: Buffer, origin: string): Promise<{ ms
   await request.response();
   await page.unrouteAll();
   const ms = await page.evaluate(() => {
-    const upload = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/qlz/common/upload')).pop()!;
+    const upload = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('/qlz/common/upload'))
+      .pop()!;
     return upload.startTime - (window as unknown as { picked: number }).picked;
   });
   return { ms, sent: sentFile(request) };
@@ -176,8 +187,12 @@ async function main(): Promise<void> {
     console.log(`photo picked: ${WIDTH} × ${HEIGHT}, ${(photo.length / 1e6).toFixed(2)} MB, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs`);
     console.log(`picture sent: ${size?.width} × ${size?.height} JPEG, EXIF ${sent.includes('Exif') ? 'KEPT' : 'removed'} (${SENT})`);
     console.log(`photo ready to send (median): ${ms.toFixed(0)} ms  target ≤ ${TARGET_MS} ms  ${verdict(ms <= TARGET_MS)}`);
-    console.log(`photo ready to send, redrawn on the page (median): ${onPage.ms.toFixed(0)} ms  target ≤ ${TARGET_MS} ms  ${verdict(onPage.ms <= TARGET_MS)}`);
-    console.log(`photo bytes sent: ${(sent.length / 1000).toFixed(0)} KB  target ≤ ${TARGET_BYTES / 1000} KB  ${verdict(sent.length <= TARGET_BYTES)}`);
+    console.log(
+      `photo ready to send, redrawn on the page (median): ${onPage.ms.toFixed(0)} ms  target ≤ ${TARGET_MS} ms  ${verdict(onPage.ms <= TARGET_MS)}`,
+    );
+    console.log(
+      `photo bytes sent: ${(sent.length / 1000).toFixed(0)} KB  target ≤ ${TARGET_BYTES / 1000} KB  ${verdict(sent.length <= TARGET_BYTES)}`,
+    );
   } finally {
     await browser.close();
     await service.stop();

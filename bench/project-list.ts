@@ -28,7 +28,9 @@ function seedManyProjects(db: Db, wanted: number): number {
     .map((c) => c.name)
     .filter((name) => name !== 'id' && name !== 'project_code');
   const list = columns.join(', ');
-  const copy = db.prepare(`INSERT INTO projects (project_code, ${list}) SELECT project_code || '-' || @round, ${list} FROM projects WHERE project_code NOT LIKE '%-%'`);
+  const copy = db.prepare(
+    `INSERT INTO projects (project_code, ${list}) SELECT project_code || '-' || @round, ${list} FROM projects WHERE project_code NOT LIKE '%-%'`,
+  );
   const count = db.prepare('SELECT COUNT(*) FROM projects').pluck();
   for (let round = 1; (count.get() as number) < wanted; round++) copy.run({ round });
   return count.get() as number;
@@ -39,9 +41,23 @@ async function startService(dataDir: string) {
   // Nobody logs in here: the demo account gets a throw-away password.
   seedIfNew(db, { demoPhone: '13800000000', demoPassword: randomBytes(12).toString('hex') });
   const projects = seedManyProjects(db, (HELD_PAGES + SAMPLES + 2) * PAGE_ROWS);
-  const app = await buildApp({ db, uploadDir: join(dataDir, 'uploads'), staticDir: STATIC_DIR, apkLatest: '1.0.2', csp: policyOfBuiltPage(STATIC_DIR), publicOrigin: 'http://127.0.0.1' });
+  const app = await buildApp({
+    db,
+    uploadDir: join(dataDir, 'uploads'),
+    staticDir: STATIC_DIR,
+    apkLatest: '1.0.2',
+    csp: policyOfBuiltPage(STATIC_DIR),
+    publicOrigin: 'http://127.0.0.1',
+  });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { origin, projects, stop: async () => { await app.close(); db.close(); } };
+  return {
+    origin,
+    projects,
+    stop: async () => {
+      await app.close();
+      db.close();
+    },
+  };
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -55,10 +71,14 @@ function work(before: Record<string, number>, after: Record<string, number>): nu
   return (spent('ScriptDuration') + spent('RecalcStyleDuration') + spent('LayoutDuration')) * 1000;
 }
 
-const heldRows = (page: Page) => page.evaluate(() => document.querySelectorAll('section.page:not([style*="display: none"]) .more-project-list .project-row').length);
+const heldRows = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('section.page:not([style*="display: none"]) .more-project-list .project-row').length);
 
 const waitForRows = (page: Page, rows: number) =>
-  page.waitForFunction((n) => document.querySelectorAll('section.page:not([style*="display: none"]) .more-project-list .project-row').length === n, rows);
+  page.waitForFunction(
+    (n) => document.querySelectorAll('section.page:not([style*="display: none"]) .more-project-list .project-row').length === n,
+    rows,
+  );
 
 /** Scrolls the list to its end and waits until the next page is drawn; gives the wall time in ms. */
 function appendPage(page: Page): Promise<number> {
@@ -115,7 +135,13 @@ async function main() {
   const args = process.getuid?.() === 0 ? [...ARGS, '--no-sandbox'] : ARGS;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -3,16 +3,55 @@ import type { LoadFigures } from './page-load';
 import { formatTable, ratio, reportRows, verdict, type ReportRow } from './report';
 
 function figures(over: Partial<LoadFigures>): LoadFigures {
-  return { firstPaint: 100, textVisible: 100, versionCheckSent: null, bytesTotal: 0, bytesJs: 0, bytesEntryJs: 0, bytesPictures: 0, bytesPicturesAhead: 0, requests: [], ...over };
+  return {
+    firstPaint: 100,
+    textVisible: 100,
+    versionCheckSent: null,
+    bytesTotal: 0,
+    bytesJs: 0,
+    bytesEntryJs: 0,
+    bytesPictures: 0,
+    bytesPicturesAhead: 0,
+    requests: [],
+    ...over,
+  };
 }
 
 describe('reportRows', () => {
   const app = [
-    figures({ firstPaint: 110, textVisible: 140, versionCheckSent: 300, bytesTotal: 90_000, bytesJs: 50_000, bytesEntryJs: 41_000, bytesPictures: 29_000 }),
-    figures({ firstPaint: 115, textVisible: 150, versionCheckSent: null, bytesTotal: 91_000, bytesJs: 50_000, bytesEntryJs: 41_000, bytesPictures: 31_000 }),
-    figures({ firstPaint: 105, textVisible: 160, versionCheckSent: 260, bytesTotal: 92_000, bytesJs: 50_000, bytesEntryJs: 41_000, bytesPictures: 30_000 }),
+    figures({
+      firstPaint: 110,
+      textVisible: 140,
+      versionCheckSent: 300,
+      bytesTotal: 90_000,
+      bytesJs: 50_000,
+      bytesEntryJs: 41_000,
+      bytesPictures: 29_000,
+    }),
+    figures({
+      firstPaint: 115,
+      textVisible: 150,
+      versionCheckSent: null,
+      bytesTotal: 91_000,
+      bytesJs: 50_000,
+      bytesEntryJs: 41_000,
+      bytesPictures: 31_000,
+    }),
+    figures({
+      firstPaint: 105,
+      textVisible: 160,
+      versionCheckSent: 260,
+      bytesTotal: 92_000,
+      bytesJs: 50_000,
+      bytesEntryJs: 41_000,
+      bytesPictures: 30_000,
+    }),
   ];
-  const floor = [figures({ firstPaint: 100, textVisible: 100 }), figures({ firstPaint: 100, textVisible: 110 }), figures({ firstPaint: 100, textVisible: 120 })];
+  const floor = [
+    figures({ firstPaint: 100, textVisible: 100 }),
+    figures({ firstPaint: 100, textVisible: 110 }),
+    figures({ firstPaint: 100, textVisible: 120 }),
+  ];
   const scriptless = [figures({ firstPaint: 140, textVisible: 150 })];
   const rows = Object.fromEntries(reportRows(app, { floor, scriptless }, '技术人才入口').map((row) => [row.metric, row]));
 
@@ -37,7 +76,9 @@ describe('reportRows', () => {
   });
 
   it('says so when the app never sent its version check', () => {
-    const silent = reportRows([figures({})], { floor, scriptless: floor }, '技术人才入口').find((row) => row.metric.startsWith('apkVersion'))!;
+    const silent = reportRows([figures({})], { floor, scriptless: floor }, '技术人才入口').find((row) =>
+      row.metric.startsWith('apkVersion'),
+    )!;
     expect(silent.app).toBeNull();
     expect(verdict(silent)).toBe('no figure');
   });

@@ -28,7 +28,13 @@ export interface FloorRuns {
 export function reportRows(app: readonly LoadFigures[], floors: FloorRuns, wantedText: string): ReportRow[] {
   const of = (runs: readonly LoadFigures[], pick: (run: LoadFigures) => number | null) =>
     median(runs.map(pick).filter((value): value is number => value !== null));
-  const row = (metric: string, unit: ReportRow['unit'], pick: (run: LoadFigures) => number | null, floorPick: (run: LoadFigures) => number | null, target?: Target): ReportRow => ({
+  const row = (
+    metric: string,
+    unit: ReportRow['unit'],
+    pick: (run: LoadFigures) => number | null,
+    floorPick: (run: LoadFigures) => number | null,
+    target?: Target,
+  ): ReportRow => ({
     metric,
     unit,
     app: of(app, pick),
@@ -37,14 +43,59 @@ export function reportRows(app: readonly LoadFigures[], floors: FloorRuns, wante
     target,
   });
   return [
-    row('first contentful paint', 'ms', (r) => r.firstPaint, (r) => r.firstPaint, { ratioAtMost: 1.15 }),
-    row(`"${wantedText}" visible`, 'ms', (r) => r.textVisible, (r) => r.textVisible, { ratioAtMost: 1.15 }),
-    row('apkVersion sent (floor: text visible)', 'ms', (r) => r.versionCheckSent, (r) => r.textVisible, { ratioAtMost: 2 }),
-    row('transferred, total', 'bytes', (r) => r.bytesTotal, (r) => r.bytesTotal),
-    row('transferred, entry-screen pictures', 'bytes', (r) => r.bytesPictures, (r) => r.bytesPictures, { bytesAtMost: 30 * KB }),
-    row('transferred, pictures fetched ahead', 'bytes', (r) => r.bytesPicturesAhead, (r) => r.bytesPicturesAhead),
-    row('transferred, entry JS', 'bytes', (r) => r.bytesEntryJs, (r) => r.bytesEntryJs, { bytesAtMost: 40 * KB }),
-    row('transferred, JS fetched ahead', 'bytes', (r) => r.bytesJs - r.bytesEntryJs, (r) => r.bytesJs - r.bytesEntryJs),
+    row(
+      'first contentful paint',
+      'ms',
+      (r) => r.firstPaint,
+      (r) => r.firstPaint,
+      { ratioAtMost: 1.15 },
+    ),
+    row(
+      `"${wantedText}" visible`,
+      'ms',
+      (r) => r.textVisible,
+      (r) => r.textVisible,
+      { ratioAtMost: 1.15 },
+    ),
+    row(
+      'apkVersion sent (floor: text visible)',
+      'ms',
+      (r) => r.versionCheckSent,
+      (r) => r.textVisible,
+      { ratioAtMost: 2 },
+    ),
+    row(
+      'transferred, total',
+      'bytes',
+      (r) => r.bytesTotal,
+      (r) => r.bytesTotal,
+    ),
+    row(
+      'transferred, entry-screen pictures',
+      'bytes',
+      (r) => r.bytesPictures,
+      (r) => r.bytesPictures,
+      { bytesAtMost: 30 * KB },
+    ),
+    row(
+      'transferred, pictures fetched ahead',
+      'bytes',
+      (r) => r.bytesPicturesAhead,
+      (r) => r.bytesPicturesAhead,
+    ),
+    row(
+      'transferred, entry JS',
+      'bytes',
+      (r) => r.bytesEntryJs,
+      (r) => r.bytesEntryJs,
+      { bytesAtMost: 40 * KB },
+    ),
+    row(
+      'transferred, JS fetched ahead',
+      'bytes',
+      (r) => r.bytesJs - r.bytesEntryJs,
+      (r) => r.bytesJs - r.bytesEntryJs,
+    ),
   ];
 }
 

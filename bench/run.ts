@@ -5,7 +5,13 @@ import { existsSync } from 'node:fs';
 import { measureStartUp } from './start-up';
 
 // Each its own process: add a file here to add a benchmark.
-const SEPARATE_BENCHES = ['bench/next-screen.ts', 'bench/project-list.ts', 'bench/clean-word-html.ts', 'bench/photo-upload.ts', 'bench/login-flood.ts'];
+const SEPARATE_BENCHES = [
+  'bench/next-screen.ts',
+  'bench/project-list.ts',
+  'bench/clean-word-html.ts',
+  'bench/photo-upload.ts',
+  'bench/login-flood.ts',
+];
 
 async function main(): Promise<void> {
   let crashed = false;

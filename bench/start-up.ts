@@ -58,7 +58,11 @@ export async function measureStartUp(distDir = 'dist'): Promise<void> {
     const shown = new Set(entryPictures(page));
     const isEntryScript = (url: string) => entry.has(new URL(url).pathname);
     const isEntryPicture = (url: string) => shown.has(new URL(url).pathname);
-    const urls: Record<Kind, string> = { app: `${service.origin}/`, floor: `${service.origin}/${FLOOR_PAGE}`, scriptless: `${service.origin}/${SCRIPTLESS_PAGE}` };
+    const urls: Record<Kind, string> = {
+      app: `${service.origin}/`,
+      floor: `${service.origin}/${FLOOR_PAGE}`,
+      scriptless: `${service.origin}/${SCRIPTLESS_PAGE}`,
+    };
     const load = (kind: Kind) => loadOnce(browser!, urls[kind], { expectVersionCheck: kind === 'app', isEntryScript, isEntryPicture });
 
     console.log(

@@ -11,6 +11,11 @@ export function textWidth(text: string): number {
 export function alignColumns(lines: readonly (readonly string[])[]): string {
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => textWidth(line[column] ?? ''))));
   return lines
-    .map((line) => line.map((cell, column) => cell + ' '.repeat(widths[column] - textWidth(cell))).join('  ').trimEnd())
+    .map((line) =>
+      line
+        .map((cell, column) => cell + ' '.repeat(widths[column] - textWidth(cell)))
+        .join('  ')
+        .trimEnd(),
+    )
     .join('\n');
 }

@@ -92,7 +92,11 @@ test.describe('account pages', () => {
     await expectTop(page, 'pages/minesub/contactinfo/index');
   });
 
-  test('the profile takes an uploaded avatar, a name and a sex; the share page copies the invitation and saves the picture', async ({ page, context, request }) => {
+  test('the profile takes an uploaded avatar, a name and a sex; the share page copies the invitation and saves the picture', async ({
+    page,
+    context,
+    request,
+  }) => {
     // A member of its own: the demo account's name is read by other journeys.
     await registerMember(request, PROFILE_PHONE);
     await loggedIn(page, PROFILE_PHONE);
@@ -118,7 +122,11 @@ test.describe('account pages', () => {
     await profile.getByRole('button', { name: '保存' }).click();
     expect((await (await saved).json()).code).toBe(0);
     await expect(toast(page)).toHaveText('保存成功');
-    const user = await (await page.request.post('/qlz/api/user/userInfo', { headers: { token: await page.evaluate(() => localStorage.getItem('token') ?? '') } })).json();
+    const user = await (
+      await page.request.post('/qlz/api/user/userInfo', {
+        headers: { token: await page.evaluate(() => localStorage.getItem('token') ?? '') },
+      })
+    ).json();
     expect(user.data).toMatchObject({ realName: '周明轩工', sex: '女', headImg: expect.stringContaining('/uploads/') });
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -136,7 +144,9 @@ test.describe('account pages', () => {
     await expect(toast(page)).toHaveText('保存成功');
 
     // A download answered with an error page is never handed on as the picture.
-    await page.route('**/shareQRcode.png', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><title>502 Bad Gateway</title>' }));
+    await page.route('**/shareQRcode.png', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><title>502 Bad Gateway</title>' }),
+    );
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await share.getByRole('button', { name: '保存相册' }).click();

@@ -12,19 +12,43 @@ const ROADS: Array<{ route: string; login?: boolean; road: (page: Page) => Promi
   { route: 'pages/principalDetail/index', road: async (p) => (await tap(p, 'button', '县区负责人'), await tap(p, '.principal-row')) },
   {
     route: 'pages/caseDetail/index',
-    road: async (p) => (await tap(p, 'button', '县区负责人'), await tap(p, '.principal-row'), await tap(p, '[role="tab"]', '案例业绩'), await tap(p, '.case-row')),
+    road: async (p) => (
+      await tap(p, 'button', '县区负责人'),
+      await tap(p, '.principal-row'),
+      await tap(p, '[role="tab"]', '案例业绩'),
+      await tap(p, '.case-row')
+    ),
   },
   { route: 'pages/supdetail/index', road: async (p) => (await tab(p, '材料供应'), await tap(p, '.company-row')) },
-  { route: 'pages/login/index', road: async (p) => (await tap(p, '.project-row'), await p.getByRole('button', { name: '加入人才库', exact: true }).click()) },
+  {
+    route: 'pages/login/index',
+    road: async (p) => (await tap(p, '.project-row'), await p.getByRole('button', { name: '加入人才库', exact: true }).click()),
+  },
   {
     route: 'pages/forgetpw/index',
-    road: async (p) => (await tap(p, '.project-row'), await p.getByRole('button', { name: '加入人才库', exact: true }).click(), await tap(p, 'button', '忘记密码')),
+    road: async (p) => (
+      await tap(p, '.project-row'),
+      await p.getByRole('button', { name: '加入人才库', exact: true }).click(),
+      await tap(p, 'button', '忘记密码')
+    ),
   },
   { route: 'pages/projectDetail/index', login: true, road: (p) => tap(p, '.project-row') },
   { route: 'pages/share/index', login: true, road: async (p) => (await tab(p, '个人中心'), await tap(p, '.mine-share')) },
-  { route: 'pages/minesub/leveldetail/index', login: true, road: async (p) => (await tab(p, '个人中心'), await visible(p).locator('.mine-half').nth(1).click()) },
-  { route: 'pages/minesub/cashPledge/index', login: true, road: async (p) => (await tab(p, '个人中心'), await tap(p, '.mine-row', '押金缴纳')) },
-  { route: 'pages/minesub/updateRCKInfo/index', login: true, road: async (p) => (await tab(p, '个人中心'), await tap(p, '.mine-row', '升级人才信息')) },
+  {
+    route: 'pages/minesub/leveldetail/index',
+    login: true,
+    road: async (p) => (await tab(p, '个人中心'), await visible(p).locator('.mine-half').nth(1).click()),
+  },
+  {
+    route: 'pages/minesub/cashPledge/index',
+    login: true,
+    road: async (p) => (await tab(p, '个人中心'), await tap(p, '.mine-row', '押金缴纳')),
+  },
+  {
+    route: 'pages/minesub/updateRCKInfo/index',
+    login: true,
+    road: async (p) => (await tab(p, '个人中心'), await tap(p, '.mine-row', '升级人才信息')),
+  },
   { route: 'pages/minesub/propertyManage/index', login: true, road: async (p) => (await tab(p, '个人中心'), await tap(p, '.mine-half')) },
   {
     route: 'pages/minesub/withdraw/index',
@@ -34,7 +58,13 @@ const ROADS: Array<{ route: string; login?: boolean; road: (page: Page) => Promi
   {
     route: 'pages/minesub/wxaliinfo/index',
     login: true,
-    road: async (p) => (await tab(p, '个人中心'), await tap(p, '.mine-half'), await tap(p, 'button', '立即提现'), await tap(p, 'button', '账户信息'), await tap(p, '.withdraw-info-row', '微信')),
+    road: async (p) => (
+      await tab(p, '个人中心'),
+      await tap(p, '.mine-half'),
+      await tap(p, 'button', '立即提现'),
+      await tap(p, 'button', '账户信息'),
+      await tap(p, '.withdraw-info-row', '微信')
+    ),
   },
 ];
 

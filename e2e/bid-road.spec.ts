@@ -42,7 +42,10 @@ test('the road of one bid: from the chooser through the login to a bid listed un
   expect((await viewer).url()).toMatch(/^blob:/);
   await page.bringToFront();
 
-  const post = detail.locator('.project-post').filter({ has: page.locator('.bid-slot') }).first();
+  const post = detail
+    .locator('.project-post')
+    .filter({ has: page.locator('.bid-slot') })
+    .first();
   const postName = (await post.locator('.project-post-name').textContent())!.trim();
   const slotsBefore = await post.locator('.bid-slot').count();
   await post.locator('.bid-slot').first().click();
@@ -130,7 +133,9 @@ test('the project list filters by category, area and time, and asks for a login 
   await expectTop(page, 'pages/moreProject/index');
 });
 
-test('my projects with one bid: a pull-down from the lower half refreshes, a swipe up or a wheel turn asks for the next page', async ({ page }) => {
+test('my projects with one bid: a pull-down from the lower half refreshes, a swipe up or a wheel turn asks for the next page', async ({
+  page,
+}) => {
   await page.goto('/#/pages/login/index');
   await login(page);
   await expectTop(page, 'pages/home/index');

@@ -30,14 +30,19 @@ test('a talent demand sent from the tab form checks its entries, is kept, and cl
   await visible(page).getByPlaceholder('请输入联系电话').fill('13500000000');
   await expect(row(page, '性别')).toContainText('女');
   await expect(row(page, '所在城市')).toContainText('请选择');
-  await visible(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await visible(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await snap(page, 'demand-talentsNeed-filled');
 
   await send.click();
   await expect(toast(page)).toHaveText('提交成功');
   await expectTop(page, 'pages/talentsNeed/index');
   await expectTop(page, 'pages/publish/index');
-  const [demand] = stored<Record<string, unknown>>('SELECT city, sex, demand, wechat, contacts_phone FROM talent_demands WHERE contacts = ?', contact);
+  const [demand] = stored<Record<string, unknown>>(
+    'SELECT city, sex, demand, wechat, contacts_phone FROM talent_demands WHERE contacts = ?',
+    contact,
+  );
   expect(demand).toEqual({ city: '', sex: '女', demand: null, wechat: '', contacts_phone: '13500000000' });
 });
 

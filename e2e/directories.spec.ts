@@ -35,7 +35,10 @@ test('principals: filtered by category, then by district with a keyword, and a r
   const byCategory = await listRequest(page, '/api/head/headList', () => choose(page, '.directory-categories', '水利水电'));
   expect(byCategory).toMatchObject({ areaId: '', pageNum: '1', companyName: '' });
   await expect(rows).toHaveCount(2);
-  await expect(screen.locator('.company-row-business')).toHaveText(['主营：堤防工程、河道整治、农田水利', '主营：小型水电站、泵站工程、水库除险加固']);
+  await expect(screen.locator('.company-row-business')).toHaveText([
+    '主营：堤防工程、河道整治、农田水利',
+    '主营：小型水电站、泵站工程、水库除险加固',
+  ]);
 
   await screen.getByPlaceholder('搜索县区负责人/主营').fill('滨江');
   await screen.locator('.directory-drop').nth(1).click();
@@ -94,7 +97,9 @@ test('suppliers: the tab pages past twenty, narrows by category and district, an
   await expectTop(page, 'pages/supdetail/index');
 });
 
-test('with text at twice its size the banners scroll away and the filters stay pinned over more than half a screen of list', async ({ page }) => {
+test('with text at twice its size the banners scroll away and the filters stay pinned over more than half a screen of list', async ({
+  page,
+}) => {
   await page.goto('/#/pages/morePrincipal/index');
   await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
   const screen = page.locator(visible);

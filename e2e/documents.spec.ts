@@ -73,7 +73,9 @@ async function turnTo(page: Page, column: number, index: number) {
     const step = index > selected ? Math.min(index, selected + 2) : Math.max(index, selected - 2);
     await items.nth(step).click();
     await expect(items.nth(step)).toHaveClass(/van-picker-column__item--selected/);
-    await expect.poll(() => wrapper.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42 === new DOMMatrix(el.style.transform).m42)).toBe(true);
+    await expect
+      .poll(() => wrapper.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42 === new DOMMatrix(el.style.transform).m42))
+      .toBe(true);
   }
 }
 

@@ -6,7 +6,9 @@ export const visible = (page: Page) => page.locator('section.page:visible');
 
 /** The form row labelled `label`, its required mark left aside. */
 export function row(page: Page, label: string) {
-  return visible(page).locator('.form-row').filter({ has: page.locator('.form-row-label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+  return visible(page)
+    .locator('.form-row')
+    .filter({ has: page.locator('.form-row-label', { hasText: new RegExp(`^\\*?${label}$`) }) });
 }
 
 export const openPopup = (page: Page) => page.locator('.van-popup:visible');
@@ -25,7 +27,9 @@ async function turnTo(page: Page, column: number, index: number) {
     await items.nth(step).click();
     await expect(items.nth(step)).toHaveClass(/van-picker-column__item--selected/);
     // The column slides to the row; tap the next one only once it stands still.
-    await expect.poll(() => wrapper.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42 === new DOMMatrix(el.style.transform).m42)).toBe(true);
+    await expect
+      .poll(() => wrapper.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42 === new DOMMatrix(el.style.transform).m42))
+      .toBe(true);
   }
 }
 

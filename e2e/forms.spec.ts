@@ -57,9 +57,21 @@ test('a builder publishes a project demand from the chooser and the service keep
 
   const db = new Database(E2E_DB, { readonly: true });
   try {
-    const stored = db.prepare('SELECT category_name, duration_days, address, cost, contacts, contacts_phone, wechat, project_desc FROM project_demands WHERE project_name = ?').all(name);
+    const stored = db
+      .prepare(
+        'SELECT category_name, duration_days, address, cost, contacts, contacts_phone, wechat, project_desc FROM project_demands WHERE project_name = ?',
+      )
+      .all(name);
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ duration_days: 45, address, cost: '', contacts: '钱工', contacts_phone: '13600000000', wechat: '', project_desc: '老旧管网更换' });
+    expect(stored[0]).toMatchObject({
+      duration_days: 45,
+      address,
+      cost: '',
+      contacts: '钱工',
+      contacts_phone: '13600000000',
+      wechat: '',
+      project_desc: '老旧管网更换',
+    });
   } finally {
     db.close();
   }
@@ -70,7 +82,9 @@ test('the tab form and the talent demand look finished', async ({ page }) => {
   await expect(visible(page).locator('.form-row').first()).toBeVisible();
   await expect(visible(page).locator('.banner-image').first()).toBeVisible();
   await snap(page, 'publish-tab');
-  await visible(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await visible(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await snap(page, 'publish-tab-scrolled');
   await page.getByText('人才需求入口').click();
   await expectTop(page, 'pages/talentsNeed/index');
@@ -135,7 +149,10 @@ for (const url of ['/#/pages/pubflow/index', '/#/pages/protocol/index?type=1']) 
       void d.dismiss();
     });
     await page.route('**/qlz/api/param/protocolInfo', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { protocolName: '测试文档', protocolContent: CORPUS } }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 0, msg: '', data: { protocolName: '测试文档', protocolContent: CORPUS } }),
+      }),
     );
     await page.goto(url);
     const text = visible(page).locator('.rich-text');

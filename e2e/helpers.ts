@@ -50,11 +50,9 @@ export async function drag(page: Page, fromY: number, distance: number) {
  * on a page too short to scroll that stroke is a swipe up with nothing left to scroll.
  */
 export async function swipeToEnd(page: Page) {
-  const left = await page
-    .locator('section.page:visible .page-body')
-    .evaluate((el) => {
-      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300));
-      return el.scrollHeight - el.clientHeight - el.scrollTop;
-    });
+  const left = await page.locator('section.page:visible .page-body').evaluate((el) => {
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300));
+    return el.scrollHeight - el.clientHeight - el.scrollTop;
+  });
   await drag(page, 760, -(Math.max(left, 0) + 150));
 }

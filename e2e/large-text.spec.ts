@@ -119,7 +119,12 @@ for (const scale of SCALES) {
         if (scale === 1) {
           const axe = await new AxeBuilder({ page }).disableRules(AXE_RULES_OFF).analyze();
           for (const v of axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
-            problems.push(`axe ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
+            problems.push(
+              `axe ${v.id}: ${v.nodes
+                .map((n) => n.target.join(' '))
+                .slice(0, 4)
+                .join(', ')}`,
+            );
           }
         }
         if (scale === 2) await page.screenshot({ path: `test-results/large-text/${path.replace(/\//g, '_')}.png`, animations: 'disabled' });

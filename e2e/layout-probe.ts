@@ -148,10 +148,15 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
   for (const root of roots) {
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (!shown(el)) continue;
-      if (el.matches('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"]') || tapped.has(el)) controls.add(el);
+      if (
+        el.matches('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"]') ||
+        tapped.has(el)
+      )
+        controls.add(el);
     }
   }
-  const ROLE = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"]';
+  const ROLE =
+    'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"]';
   // A box that only catches taps beside its controls (a layer's backdrop, a row holding a control) needs no role of its own.
   const passive = (el: HTMLElement) => el.matches('.page, .page-body, .ui-host *, [aria-hidden="true"]') || !!el.querySelector(ROLE);
   for (const el of controls) {
@@ -163,7 +168,7 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
   const HALF = 21;
   const owns = (el: HTMLElement, hit: Element | null) => {
     if (!hit) return false;
-    if (el === hit || el.contains(hit) || hit.contains(el) && hit.matches(ROLE)) return true;
+    if (el === hit || el.contains(hit) || (hit.contains(el) && hit.matches(ROLE))) return true;
     const label = hit.closest('label');
     return !!label && (label.contains(el) || (el.id !== '' && label.htmlFor === el.id));
   };
@@ -176,14 +181,23 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
     const points = [
-      [cx - HALF, cy - HALF], [cx + HALF, cy - HALF], [cx - HALF, cy + HALF], [cx + HALF, cy + HALF],
-      [cx, cy - HALF], [cx, cy + HALF], [cx - HALF, cy], [cx + HALF, cy],
+      [cx - HALF, cy - HALF],
+      [cx + HALF, cy - HALF],
+      [cx - HALF, cy + HALF],
+      [cx + HALF, cy + HALF],
+      [cx, cy - HALF],
+      [cx, cy + HALF],
+      [cx - HALF, cy],
+      [cx + HALF, cy],
     ].map(([x, y]) => [Math.min(Math.max(x, 0.5), vw - 0.5), Math.min(Math.max(y, 0.5), window.innerHeight - 0.5)]);
     const missed = points.filter(([x, y]) => !owns(el, document.elementFromPoint(x, y)));
     if (missed.length) {
       const other = document.elementFromPoint(missed[0][0], missed[0][1]);
       const size = `${Math.round(box.width)}×${Math.round(box.height)}`;
-      const where = other && controls.has(other as HTMLElement) ? `overlaps ${describe(other)}` : `${size}, ${other ? describe(other) : 'nothing'} at ${missed[0].map(Math.round).join(',')}`;
+      const where =
+        other && controls.has(other as HTMLElement)
+          ? `overlaps ${describe(other)}`
+          : `${size}, ${other ? describe(other) : 'nothing'} at ${missed[0].map(Math.round).join(',')}`;
       problems.push(`hit area under 44×44: ${describe(el)} (${where})`);
     }
   }

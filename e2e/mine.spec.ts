@@ -113,14 +113,26 @@ test('personal centre, messages, avatar, settings, update, password change and l
 
   // Later journeys log in with the demo password: give it back.
   const token = await page.evaluate(() => localStorage.getItem('token'));
-  const reset = await page.request.post('/qlz/api/user/editPassword', { headers: { token: token ?? '' }, form: { loginPwd: DEMO_PASSWORD, oldPwd: 'new-pass-88' } });
+  const reset = await page.request.post('/qlz/api/user/editPassword', {
+    headers: { token: token ?? '' },
+    form: { loginPwd: DEMO_PASSWORD, oldPwd: 'new-pass-88' },
+  });
   expect((await reset.json()).code).toBe(0);
 });
 
 test('an account without money can be closed, and its login ends', async ({ page, request }) => {
   const phone = '13700001234';
   const reply = await request.post('/qlz/api/user/userRegist', {
-    form: { realName: '许文博', userPhone: phone, city: '浙江省杭州市余杭区', specialityId: '1', titleId: '1', age: '29', identityCard: '', loginPwd: 'abc12345' },
+    form: {
+      realName: '许文博',
+      userPhone: phone,
+      city: '浙江省杭州市余杭区',
+      specialityId: '1',
+      titleId: '1',
+      age: '29',
+      identityCard: '',
+      loginPwd: 'abc12345',
+    },
   });
   expect((await reply.json()).code).toBe(0);
 

@@ -20,7 +20,11 @@ test('the home pages its projects to the end and still asks past it; principals 
   await expect(rows).toHaveCount(20);
 
   const total = 48;
-  for (const [pageNum, held] of [['2', 40], ['3', total], ['4', total]] as const) {
+  for (const [pageNum, held] of [
+    ['2', 40],
+    ['3', total],
+    ['4', total],
+  ] as const) {
     const fields = await reachBottomFor(page, '/api/project/projectList');
     expect(fields.get('pageNum')).toBe(pageNum);
     expect(fields.get('pageSize')).toBe('20');

@@ -14,7 +14,12 @@ test('the version check is sent once, by the page or by the app, whichever comes
 test('on a slow link the page sends the version check before the app’s code has arrived', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 100_000,
+  });
   const sent: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -83,13 +88,18 @@ test.describe('a screen whose code is slow or cannot come', () => {
     await page.unroute(FORM_STYLE);
     await retry.click();
     await expect(page.getByText('项目名称')).toBeVisible();
-    const styled = () => page.evaluate(() => [...document.styleSheets].some((sheet) => /ProjectDemandForm-/.test(sheet.href ?? '') && sheet.cssRules.length > 0));
+    const styled = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => /ProjectDemandForm-/.test(sheet.href ?? '') && sheet.cssRules.length > 0),
+      );
     await expect.poll(styled).toBe(true);
   });
 });
 
 test('after the start, the screens one tap away and every tab icon are there even without a network', async ({ page, context }) => {
-  const ahead = ['/static/home_sel.png', '/static/mine_sel.png', '/assets/home-'].map((part) => page.waitForResponse((r) => r.url().includes(part) && r.ok()));
+  const ahead = ['/static/home_sel.png', '/static/mine_sel.png', '/assets/home-'].map((part) =>
+    page.waitForResponse((r) => r.url().includes(part) && r.ok()),
+  );
   await page.goto('/');
   await Promise.all(ahead);
   await context.setOffline(true);

@@ -43,7 +43,9 @@ test('a member completes the talent-pool entry, then upgrades it, and comes back
   await visible(page).getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('提交成功');
   await expectTop(page, 'pages/mine/index');
-  expect(stored('SELECT city, identity_card AS card FROM users WHERE phone = ?', MEMBER_PHONE)).toEqual([{ city: region, card: '320508199703021826' }]);
+  expect(stored('SELECT city, identity_card AS card FROM users WHERE phone = ?', MEMBER_PHONE)).toEqual([
+    { city: region, card: '320508199703021826' },
+  ]);
 
   await openFromCentre(page, '加入人才库', 'pages/minesub/RCKInfo/index');
   await expect(visible(page).getByPlaceholder('请输入身份证号')).toHaveValue('320508199703021826');
@@ -68,7 +70,10 @@ test('a member completes the talent-pool entry, then upgrades it, and comes back
   await expect(toast(page)).toHaveText('提交成功');
   await expectTop(page, 'pages/mine/index');
   expect(
-    stored('SELECT city, title_name AS title, age, register_name AS qualification, speciality_name AS speciality FROM users WHERE phone = ?', MEMBER_PHONE),
+    stored(
+      'SELECT city, title_name AS title, age, register_name AS qualification, speciality_name AS speciality FROM users WHERE phone = ?',
+      MEMBER_PHONE,
+    ),
   ).toEqual([{ city: region, title, age: '28', qualification, speciality: '给排水' }]);
 });
 
@@ -113,7 +118,15 @@ test('anyone applies to become a principal and a supplier from the list banners,
   await expect(toast(page)).toHaveText('提交成功');
   await expectTop(page, 'pages/morePrincipal/index');
   const [application] = stored<Record<string, unknown>>('SELECT * FROM head_applications WHERE industry = ?', `园林绿化${stamp}`);
-  expect(application).toMatchObject({ user_id: null, life: '7年', company_flag: '0', contact_name: '方敏', contact_phone: '13511112222', wechat: '', status: 'pending' });
+  expect(application).toMatchObject({
+    user_id: null,
+    life: '7年',
+    company_flag: '0',
+    contact_name: '方敏',
+    contact_phone: '13511112222',
+    wechat: '',
+    status: 'pending',
+  });
   expect(String(application.join_city)).toMatch(/^浙江省/);
 
   await page.goto('/#/pages/materialSup/index');
@@ -130,9 +143,12 @@ test('anyone applies to become a principal and a supplier from the list banners,
   await visible(page).getByRole('button', { name: '提交审核' }).click();
   await expect(toast(page)).toHaveText('提交成功');
   await expectTop(page, 'pages/materialSup/index');
-  expect(stored('SELECT supplier_type AS type, contact_phone AS phone, wechat FROM supplier_applications WHERE supplier_name = ?', `皖南石材${stamp}`)).toEqual([
-    { type: '花岗岩板材\n大理石\n路缘石', phone: '0571-86001234', wechat: 'chengli_stone' },
-  ]);
+  expect(
+    stored(
+      'SELECT supplier_type AS type, contact_phone AS phone, wechat FROM supplier_applications WHERE supplier_name = ?',
+      `皖南石材${stamp}`,
+    ),
+  ).toEqual([{ type: '花岗岩板材\n大理石\n路缘石', phone: '0571-86001234', wechat: 'chengli_stone' }]);
 });
 
 test('the registration form names each entry and picker by its row, and a tap anywhere on a row reaches its entry', async ({ page }) => {
@@ -147,7 +163,8 @@ test('the registration form names each entry and picker by its row, and a tap an
   ]) {
     await expect(form.getByLabel(label, { exact: false })).toHaveAttribute('placeholder', placeholder);
   }
-  for (const label of ['所在城市', '专业', '职称', '年龄']) await expect(form.getByRole('button', { name: new RegExp(label) })).toBeVisible();
+  for (const label of ['所在城市', '专业', '职称', '年龄'])
+    await expect(form.getByRole('button', { name: new RegExp(label) })).toBeVisible();
 
   // The row's label side is part of the entry's target.
   await row(page, '姓名').locator('.form-row-label').click();

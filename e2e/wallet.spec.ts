@@ -102,7 +102,11 @@ test('the wallet: balance and commissions by year, a withdrawal to a card, bindi
   await visible(page).locator('.withdraw-info-row', { hasText: '微信' }).click();
   await expectTop(page, 'pages/minesub/wxaliinfo/index');
   await expect(visible(page).locator('.wxali-info-qr img')).toHaveJSProperty('complete', true);
-  expect(await visible(page).locator('.wxali-info-qr img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await visible(page)
+      .locator('.wxali-info-qr img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   await visible(page).getByText('修改账号').click();
   await expectTop(page, 'pages/minesub/bindwxali/index');
   await expect(visible(page).getByPlaceholder('请输入真实姓名')).toHaveValue('陈志远');

@@ -18,7 +18,10 @@ describe('entry scripts', () => {
   });
 
   it('and the pictures are those its markup shows', () => {
-    expect(entryPictures('<div><img class="a" src="/static/a.png" alt=""><IMG src=/static/b.png></div>')).toEqual(['/static/a.png', '/static/b.png']);
+    expect(entryPictures('<div><img class="a" src="/static/a.png" alt=""><IMG src=/static/b.png></div>')).toEqual([
+      '/static/a.png',
+      '/static/b.png',
+    ]);
   });
 });
 

@@ -55,7 +55,9 @@ function installedPlugins(root: string, modules: string): Plugin[] {
       const meta = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: { android?: unknown; ios?: unknown } };
       if (!meta.capacitor) return [];
       const podspec = readdirSync(dir).find((f) => f.endsWith('.podspec'));
-      return [{ name, android: !!meta.capacitor.android, ios: !!meta.capacitor.ios, pod: podspec ? podspec.slice(0, -'.podspec'.length) : null }];
+      return [
+        { name, android: !!meta.capacitor.android, ios: !!meta.capacitor.ios, pod: podspec ? podspec.slice(0, -'.podspec'.length) : null },
+      ];
     });
 }
 
@@ -94,10 +96,12 @@ function checkPlugins(root: string, plugins: Plugin[]): string[] {
   // A plugin removed from package.json must leave the shells too.
   const known = new Set(plugins.map((p) => p.name));
   for (const [, name] of settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)) {
-    if (name !== '@capacitor/android' && !known.has(name!)) problems.push(`android/capacitor.settings.gradle still includes ${name}, which package.json no longer has`);
+    if (name !== '@capacitor/android' && !known.has(name!))
+      problems.push(`android/capacitor.settings.gradle still includes ${name}, which package.json no longer has`);
   }
   for (const [, name] of podfile.matchAll(/:path => '\.\.\/\.\.\/node_modules\/(.+?)'/g)) {
-    if (name !== '@capacitor/ios' && !known.has(name!)) problems.push(`ios/App/Podfile still holds ${name}, which package.json no longer has`);
+    if (name !== '@capacitor/ios' && !known.has(name!))
+      problems.push(`ios/App/Podfile still holds ${name}, which package.json no longer has`);
   }
   return problems;
 }
@@ -106,23 +110,32 @@ function checkAndroid(root: string, config: ShellConfig): string[] {
   const problems: string[] = [];
   const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
-  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? /<activity\b[^>]*>/.exec(manifest)?.[0] ?? '';
-  if (!/android:screenOrientation="portrait"/.test(activity)) problems.push('AndroidManifest.xml: the main activity is not held to portrait');
-  if (!/android:usesCleartextTraffic="false"/.test(application)) problems.push('AndroidManifest.xml: cleartext traffic is not refused (android:usesCleartextTraffic="false")');
-  if (!/android:allowBackup="false"/.test(application)) problems.push('AndroidManifest.xml: backups are allowed (android:allowBackup must be "false")');
+  const activity =
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? /<activity\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:screenOrientation="portrait"/.test(activity))
+    problems.push('AndroidManifest.xml: the main activity is not held to portrait');
+  if (!/android:usesCleartextTraffic="false"/.test(application))
+    problems.push('AndroidManifest.xml: cleartext traffic is not refused (android:usesCleartextTraffic="false")');
+  if (!/android:allowBackup="false"/.test(application))
+    problems.push('AndroidManifest.xml: backups are allowed (android:allowBackup must be "false")');
   if (!/android:fullBackupContent="false"/.test(application)) problems.push('AndroidManifest.xml: full backup content is not off');
-  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application)) problems.push('AndroidManifest.xml: no data extraction rules (Android 12 backups and transfers)');
+  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application))
+    problems.push('AndroidManifest.xml: no data extraction rules (Android 12 backups and transfers)');
   const rules = read(root, 'android/app/src/main/res/xml/data_extraction_rules.xml');
   for (const part of ['cloud-backup', 'device-transfer']) {
-    if (!new RegExp(`<${part}[^>]*>[\\s\\S]*?<exclude domain="root"[\\s\\S]*?</${part}>`).test(rules)) problems.push(`data_extraction_rules.xml: ${part} does not exclude the app's data`);
+    if (!new RegExp(`<${part}[^>]*>[\\s\\S]*?<exclude domain="root"[\\s\\S]*?</${part}>`).test(rules))
+      problems.push(`data_extraction_rules.xml: ${part} does not exclude the app's data`);
   }
   const declared = new Set([...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]));
-  for (const permission of ANDROID_PERMISSIONS) if (!declared.has(permission)) problems.push(`AndroidManifest.xml: ${permission} is not declared`);
+  for (const permission of ANDROID_PERMISSIONS)
+    if (!declared.has(permission)) problems.push(`AndroidManifest.xml: ${permission} is not declared`);
   const gradle = read(root, 'android/app/build.gradle');
   if (!gradle.includes(`applicationId "${config.appId}"`)) problems.push(`android/app/build.gradle: applicationId is not ${config.appId}`);
   const strings = read(root, 'android/app/src/main/res/values/strings.xml');
-  if (!strings.includes(`<string name="app_name">${config.appName}</string>`)) problems.push(`strings.xml: app_name is not ${config.appName}`);
-  if (!strings.includes(`<string name="package_name">${config.appId}</string>`)) problems.push(`strings.xml: package_name is not ${config.appId}`);
+  if (!strings.includes(`<string name="app_name">${config.appName}</string>`))
+    problems.push(`strings.xml: app_name is not ${config.appName}`);
+  if (!strings.includes(`<string name="package_name">${config.appId}</string>`))
+    problems.push(`strings.xml: package_name is not ${config.appId}`);
   return problems;
 }
 
@@ -132,15 +145,18 @@ function checkIos(root: string, config: ShellConfig): string[] {
   for (const [key, text] of Object.entries(IOS_PROMPTS)) {
     if (plistValue(plist, key) !== text) problems.push(`Info.plist: ${key} does not read "${text}"`);
   }
-  if (plistValue(plist, 'CFBundleDisplayName') !== config.appName) problems.push(`Info.plist: CFBundleDisplayName is not ${config.appName}`);
+  if (plistValue(plist, 'CFBundleDisplayName') !== config.appName)
+    problems.push(`Info.plist: CFBundleDisplayName is not ${config.appName}`);
   for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
     const orientations = plistArray(plist, key);
     if (!orientations || orientations.join() !== 'UIInterfaceOrientationPortrait') problems.push(`Info.plist: ${key} is not portrait only`);
   }
-  if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist)) problems.push('Info.plist: NSAllowsArbitraryLoads lets plain http through');
+  if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist))
+    problems.push('Info.plist: NSAllowsArbitraryLoads lets plain http through');
   const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
   const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
-  if (ids.length === 0 || ids.some((id) => id !== config.appId)) problems.push(`project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER is not ${config.appId}`);
+  if (ids.length === 0 || ids.some((id) => id !== config.appId))
+    problems.push(`project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER is not ${config.appId}`);
   return problems;
 }
 
@@ -154,7 +170,8 @@ function checkConfig(root: string, config: ShellConfig): string[] {
     const text = read(root, copy);
     if (!text) continue;
     const synced = JSON.parse(text) as Partial<ShellConfig>;
-    if (synced.appId !== config.appId || synced.appName !== config.appName) problems.push(`${copy} is older than capacitor.config.ts: run npx cap sync`);
+    if (synced.appId !== config.appId || synced.appName !== config.appName)
+      problems.push(`${copy} is older than capacitor.config.ts: run npx cap sync`);
   }
   return problems;
 }
@@ -162,7 +179,12 @@ function checkConfig(root: string, config: ShellConfig): string[] {
 /** Every mismatch found, as a sentence; none when the shells are in order. */
 export async function checkNative(root = process.cwd(), modules = join(root, 'node_modules')): Promise<string[]> {
   const config = ((await import(pathToFileURL(resolve(root, 'capacitor.config.ts')).href)) as { default: ShellConfig }).default;
-  return [...checkConfig(root, config), ...checkPlugins(root, installedPlugins(root, modules)), ...checkAndroid(root, config), ...checkIos(root, config)];
+  return [
+    ...checkConfig(root, config),
+    ...checkPlugins(root, installedPlugins(root, modules)),
+    ...checkAndroid(root, config),
+    ...checkIos(root, config),
+  ];
 }
 
 async function main(): Promise<void> {

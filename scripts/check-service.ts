@@ -19,7 +19,9 @@ const account = values.phone !== undefined && values.password !== undefined ? { 
 const rows = await checkService(origin, account);
 const failed = rows.filter((row) => !row.matches).length;
 console.log(formatTable(rows));
-console.log(`\n${rows.length} calls, ${failed} not matching the contract${account ? '' : ' (no account given: logged-in reads not checked)'}`);
+console.log(
+  `\n${rows.length} calls, ${failed} not matching the contract${account ? '' : ' (no account given: logged-in reads not checked)'}`,
+);
 const skipped = notCalled(rows, account !== null);
 if (skipped.length > 0) console.log(`not called, as the replies before gave nothing to ask for: ${skipped.join(', ')}`);
 process.exit(failed === 0 ? 0 : 1);

@@ -16,7 +16,10 @@ const firstScript = (entry: string) =>
 
 /** The style sheets the page links, put inline so the drawn screen shows without waiting for another file. */
 function inlineStyles(html: string): string {
-  return html.replace(/<link\b[^>]*\brel=["']?stylesheet\b[^>]*\bhref=["']?\/([^"'\s>]+)[^>]*>/gi, (_link, href: string) => `<style>${readFileSync(join(DIST, href), 'utf8')}</style>`);
+  return html.replace(
+    /<link\b[^>]*\brel=["']?stylesheet\b[^>]*\bhref=["']?\/([^"'\s>]+)[^>]*>/gi,
+    (_link, href: string) => `<style>${readFileSync(join(DIST, href), 'utf8')}</style>`,
+  );
 }
 
 function csp(serviceOrigin: string, scriptHash: string): string {

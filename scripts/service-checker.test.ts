@@ -17,13 +17,43 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const READ_ONLY: OperationName[] = [
-  'apkVersion', 'carouselList', 'advertInfo', 'protocolInfo', 'customerInfo', 'bankList', 'areaList', 'projectCategoryList',
-  'specialityList', 'titleList', 'educationList', 'registerList', 'projectList', 'majorCategoryList', 'headList', 'headInfo',
-  'memberList', 'headprojectList', 'headProjectInfo', 'materialCategoryList', 'supplierList', 'supplierInfo',
+  'apkVersion',
+  'carouselList',
+  'advertInfo',
+  'protocolInfo',
+  'customerInfo',
+  'bankList',
+  'areaList',
+  'projectCategoryList',
+  'specialityList',
+  'titleList',
+  'educationList',
+  'registerList',
+  'projectList',
+  'majorCategoryList',
+  'headList',
+  'headInfo',
+  'memberList',
+  'headprojectList',
+  'headProjectInfo',
+  'materialCategoryList',
+  'supplierList',
+  'supplierInfo',
 ];
 const LOGGED_IN: OperationName[] = [
-  'login', 'userInfo', 'userDetail', 'accountInfo', 'memberInfo', 'unReadMsgNum', 'userMessageList', 'messageInfo', 'projectInfo',
-  'userProjectList', 'bindAccountList', 'cashList', 'commissionList',
+  'login',
+  'userInfo',
+  'userDetail',
+  'accountInfo',
+  'memberInfo',
+  'unReadMsgNum',
+  'userMessageList',
+  'messageInfo',
+  'projectInfo',
+  'userProjectList',
+  'bindAccountList',
+  'cashList',
+  'commissionList',
 ];
 
 function runChecker(args: string[]): Promise<{ code: number; out: string }> {
@@ -107,7 +137,12 @@ describe('the service checker', () => {
       },
       'data/rows/0/bidEndStatus: expected "0" or "1" or 0 or 1, got "yes"',
     ],
-    ['a missing envelope', 'carouselList', (path, reply) => (path === contract.carouselList.path ? reply.data : reply), 'no envelope: reply: expected an object, got [{"imgUrl":"/static/banner1.png"},{"i...'],
+    [
+      'a missing envelope',
+      'carouselList',
+      (path, reply) => (path === contract.carouselList.path ? reply.data : reply),
+      'no envelope: reply: expected an object, got [{"imgUrl":"/static/banner1.png"},{"i...',
+    ],
   ])('catches %s', async (_case, operation, change, problem) => {
     const rows = await checkService(origin, null, mutated(change));
     expect(rowsOf(rows, operation)[0]).toMatchObject({ matches: false, problem });
@@ -121,13 +156,49 @@ describe('the service checker', () => {
       swapped++;
       return typeof value === 'number' ? String(value) : Number(value);
     };
-    const TOLERANT = new Set(['id', 'bidEndStatus', 'reservationFlag', 'reservationNum', 'memberNum', 'total', 'userLevel', 'marginFlag', 'account', 'freezeAccount', 'totalAccount', 'specialityId', 'titleId', 'postNum', 'bidNum', 'commission', 'bidStatus', 'signFlag', 'practicableFlag', 'readFlag', 'cashStatus', 'type', 'status', 'money', 'cashMoney', 'schedule', 'orderNum', 'projectId', 'userId', 'postId', 'workExperience']);
+    const TOLERANT = new Set([
+      'id',
+      'bidEndStatus',
+      'reservationFlag',
+      'reservationNum',
+      'memberNum',
+      'total',
+      'userLevel',
+      'marginFlag',
+      'account',
+      'freezeAccount',
+      'totalAccount',
+      'specialityId',
+      'titleId',
+      'postNum',
+      'bidNum',
+      'commission',
+      'bidStatus',
+      'signFlag',
+      'practicableFlag',
+      'readFlag',
+      'cashStatus',
+      'type',
+      'status',
+      'money',
+      'cashMoney',
+      'schedule',
+      'orderNum',
+      'projectId',
+      'userId',
+      'postId',
+      'workExperience',
+    ]);
     const flip = (value: unknown): unknown => {
       if (Array.isArray(value)) return value.map(flip);
       if (typeof value !== 'object' || value === null) return value;
       return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, TOLERANT.has(key) ? swap(inner) : flip(inner)]));
     };
-    const rows = await checkService(origin, DEMO, mutated((_path, reply) => ({ ...reply, data: flip(reply.data) })));
+    const rows = await checkService(
+      origin,
+      DEMO,
+      mutated((_path, reply) => ({ ...reply, data: flip(reply.data) })),
+    );
     expect(rows.filter((row) => !row.matches)).toEqual([]);
     expect(swapped).toBeGreaterThan(100);
   });
@@ -143,7 +214,10 @@ describe('the service checker', () => {
   it('lets a booking flag carry a value the screens show nothing for', async () => {
     const other = mutated((path, reply) => {
       if (path !== contract.supplierList.path && path !== contract.headList.path) return reply;
-      return { ...reply, data: { ...(reply.data as object), rows: firstRows(reply.data).map((row) => ({ ...row, reservationFlag: '2' })) } };
+      return {
+        ...reply,
+        data: { ...(reply.data as object), rows: firstRows(reply.data).map((row) => ({ ...row, reservationFlag: '2' })) },
+      };
     });
     expect((await checkService(origin, null, other)).filter((row) => !row.matches)).toEqual([]);
   });
@@ -165,7 +239,9 @@ describe('the service checker', () => {
     const { code, out } = await runChecker(['--origin', `http://127.0.0.1:${port}`, '--phone', DEMO.phone, '--password', DEMO.password]);
     broken.close();
     expect(code).toBe(1);
-    expect(out).toMatch(/^userInfo\s.*200\s+ok\s+MISMATCH\s+data\/realName: expected text, got nothing; data\/userLevel: expected "1" or .* got "L3"$/m);
+    expect(out).toMatch(
+      /^userInfo\s.*200\s+ok\s+MISMATCH\s+data\/realName: expected text, got nothing; data\/userLevel: expected "1" or .* got "L3"$/m,
+    );
     expect(out).toContain('1 not matching the contract');
   });
 });

@@ -22,7 +22,10 @@ export interface Account {
 }
 
 type Fields = Record<string, string | number>;
-type Post = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<{ status: number; text(): Promise<string> }>;
+type Post = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string },
+) => Promise<{ status: number; text(): Promise<string> }>;
 
 const EnvelopeShape = Envelope(Type.Unknown());
 const SECRET_FIELDS = new Set(['loginPwd']);
@@ -69,7 +72,8 @@ export function judge(operation: OperationName, status: number | null, text: str
   const isEnvelope = Value.Check(EnvelopeShape, body) && 'data' in (body as object);
   const base = { status, envelope: isEnvelope };
   if (!isEnvelope) {
-    const problem = body === undefined ? 'the body is not JSON' : `no envelope: ${mismatches(EnvelopeShape, body, 'reply')[0] ?? 'reply/data: missing'}`;
+    const problem =
+      body === undefined ? 'the body is not JSON' : `no envelope: ${mismatches(EnvelopeShape, body, 'reply')[0] ?? 'reply/data: missing'}`;
     return { ...base, matches: false, problem };
   }
   const { code, msg, data } = body as { code: number; msg: string; data: unknown };
@@ -81,13 +85,43 @@ export function judge(operation: OperationName, status: number | null, text: str
 
 /** The operations the checker reads without an account, and those it reads once logged in. */
 export const ANONYMOUS_READS: OperationName[] = [
-  'apkVersion', 'carouselList', 'advertInfo', 'protocolInfo', 'customerInfo', 'bankList', 'areaList', 'projectCategoryList', 'specialityList',
-  'titleList', 'educationList', 'registerList', 'projectList', 'majorCategoryList', 'headList', 'headInfo', 'memberList', 'headprojectList',
-  'headProjectInfo', 'materialCategoryList', 'supplierList', 'supplierInfo',
+  'apkVersion',
+  'carouselList',
+  'advertInfo',
+  'protocolInfo',
+  'customerInfo',
+  'bankList',
+  'areaList',
+  'projectCategoryList',
+  'specialityList',
+  'titleList',
+  'educationList',
+  'registerList',
+  'projectList',
+  'majorCategoryList',
+  'headList',
+  'headInfo',
+  'memberList',
+  'headprojectList',
+  'headProjectInfo',
+  'materialCategoryList',
+  'supplierList',
+  'supplierInfo',
 ];
 export const ACCOUNT_READS: OperationName[] = [
-  'login', 'userInfo', 'userDetail', 'accountInfo', 'memberInfo', 'unReadMsgNum', 'userMessageList', 'messageInfo', 'projectInfo',
-  'userProjectList', 'bindAccountList', 'cashList', 'commissionList',
+  'login',
+  'userInfo',
+  'userDetail',
+  'accountInfo',
+  'memberInfo',
+  'unReadMsgNum',
+  'userMessageList',
+  'messageInfo',
+  'projectInfo',
+  'userProjectList',
+  'bindAccountList',
+  'cashList',
+  'commissionList',
 ];
 
 /** The reads that found nothing to ask for (no principal, case, supplier, project or read message), so were not called. */
@@ -137,7 +171,14 @@ export async function checkService(origin: string, account: Account | null, post
       status = response.status;
       text = await response.text();
     } catch (error) {
-      rows.push({ operation, fields: shown, status: null, envelope: false, matches: false, problem: `no answer: ${(error as Error).message}` });
+      rows.push({
+        operation,
+        fields: shown,
+        status: null,
+        envelope: false,
+        matches: false,
+        problem: `no answer: ${(error as Error).message}`,
+      });
       return { data: undefined, matched: false };
     }
     const verdict = judge(operation, status, text);
@@ -184,7 +225,9 @@ export async function checkService(origin: string, account: Account | null, post
   await call('memberInfo');
   await call('unReadMsgNum');
   const messages = await call('userMessageList');
-  const read = Array.isArray(messages.data) ? (messages.data as { id: unknown; readFlag: unknown }[]).find((m) => String(m.readFlag) === '1') : undefined;
+  const read = Array.isArray(messages.data)
+    ? (messages.data as { id: unknown; readFlag: unknown }[]).find((m) => String(m.readFlag) === '1')
+    : undefined;
   if (read) await call('messageInfo', { messageId: String(read.id) });
   const project = firstRow(projects.data, 'rows');
   if (project) await call('projectInfo', { projectId: String(project.id) });
@@ -207,6 +250,10 @@ export function formatTable(rows: CheckRow[]): string {
     row.problem,
   ]);
   const widths = header.map((title, i) => Math.max(title.length, ...cells.map((line) => (line[i] ?? '').length)));
-  const line = (values: string[]) => values.map((value, i) => (i === values.length - 1 ? value : value.padEnd(widths[i] ?? 0))).join('  ').trimEnd();
+  const line = (values: string[]) =>
+    values
+      .map((value, i) => (i === values.length - 1 ? value : value.padEnd(widths[i] ?? 0)))
+      .join('  ')
+      .trimEnd();
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
 }

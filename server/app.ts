@@ -52,7 +52,23 @@ export interface AppOptions {
   log?: { level: string; stream?: Writable };
 }
 
-const AREAS = [accountArea, userArea, dictionaryArea, paramArea, projectArea, bidArea, demandArea, headArea, applyArea, supplierArea, recoveryArea, memberArea, walletArea, headDetailArea, supplierDetailArea];
+const AREAS = [
+  accountArea,
+  userArea,
+  dictionaryArea,
+  paramArea,
+  projectArea,
+  bidArea,
+  demandArea,
+  headArea,
+  applyArea,
+  supplierArea,
+  recoveryArea,
+  memberArea,
+  walletArea,
+  headDetailArea,
+  supplierDetailArea,
+];
 
 // Only method and path are logged for a request: headers carry the token and bodies carry passwords.
 const LOG_SERIALIZERS = {
@@ -97,14 +113,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await securityHeaders(app, options.csp);
   scheduleHousekeeping(app, context);
 
-  await app.register(async (service) => {
-    await loadShedding(service, limits);
-    await service.register(formbody);
-    installLogin(service, context.tokens);
-    await requestLimits(service, limits);
-    for (const area of AREAS) await service.register(area, context);
-    await service.register(async (uploads) => uploadArea(uploads, context));
-  }, { prefix: '/qlz' });
+  await app.register(
+    async (service) => {
+      await loadShedding(service, limits);
+      await service.register(formbody);
+      installLogin(service, context.tokens);
+      await requestLimits(service, limits);
+      for (const area of AREAS) await service.register(area, context);
+      await service.register(async (uploads) => uploadArea(uploads, context));
+    },
+    { prefix: '/qlz' },
+  );
 
   await serveFiles(app, { staticDir: options.staticDir, uploadDir: options.uploadDir });
   return app;

@@ -30,7 +30,12 @@ const DAY_MS = 24 * 3600_000;
 /** Stores a new login token of the user, valid for `lifetimeMs` from `at`; gives the token. */
 export function issueToken(db: Db, userId: number, lifetimeMs = 30 * DAY_MS, at = new Date()): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(digest(token), userId, at.toISOString(), at.getTime() + lifetimeMs);
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    userId,
+    at.toISOString(),
+    at.getTime() + lifetimeMs,
+  );
   return token;
 }
 

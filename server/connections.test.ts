@@ -86,7 +86,16 @@ describe('shutting down', () => {
     await seen;
     const closing = t!.app.close();
     // The listening socket is gone once closing has begun.
-    await expect.poll(() => new Promise((resolve) => connect(port, '127.0.0.1').on('error', () => resolve('refused')).on('connect', () => resolve('open')))).toBe('refused');
+    await expect
+      .poll(
+        () =>
+          new Promise((resolve) =>
+            connect(port, '127.0.0.1')
+              .on('error', () => resolve('refused'))
+              .on('connect', () => resolve('open')),
+          ),
+      )
+      .toBe('refused');
     connection.socket.write(LOGIN_BODY.slice(5) + loginHead() + LOGIN_BODY);
     const stream = await connection.closed;
     await closing;

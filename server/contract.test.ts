@@ -45,7 +45,14 @@ const page = { pageNum: '1', pageSize: '20' };
 const company = { ...page, categoryId: '', areaId: '', companyName: '' };
 const contact = { contactName: '王工', contactPhone: '13800000001', wechat: '' };
 const cooperation = { customName: '李先生', customPhone: '13800000002', customDemand: '需要合作' };
-const card = { type: '3', realName: '陈志远', phone: DEMO.phone, identityCard: '330106199003152417', bankName: '招商银行', bankCard: '6225880112345678' };
+const card = {
+  type: '3',
+  realName: '陈志远',
+  phone: DEMO.phone,
+  identityCard: '330106199003152417',
+  bankName: '招商银行',
+  bankCard: '6225880112345678',
+};
 
 type Who = 'anyone' | 'demo' | 'new user';
 
@@ -60,10 +67,52 @@ const CASES: [OperationName, Who, () => Promise<Record<string, string>> | Record
   ['titleList', 'anyone', () => ({})],
   ['educationList', 'anyone', () => ({})],
   ['registerList', 'anyone', () => ({})],
-  ['register', 'anyone', () => ({ realName: '周子墨', userPhone: NEW_USER.phone, city: '浙江省宁波市鄞州区', specialityId: '1', titleId: '1', age: '29', identityCard: '', loginPwd: NEW_USER.password })],
+  [
+    'register',
+    'anyone',
+    () => ({
+      realName: '周子墨',
+      userPhone: NEW_USER.phone,
+      city: '浙江省宁波市鄞州区',
+      specialityId: '1',
+      titleId: '1',
+      age: '29',
+      identityCard: '',
+      loginPwd: NEW_USER.password,
+    }),
+  ],
   ['projectCategoryList', 'anyone', () => ({})],
-  ['addProject', 'anyone', () => ({ categoryId: '1', projectName: '办公楼改造', duration: '30', address: '浙江省杭州市西湖区', cost: '', contacts: '王工', contactsPhone: '13800000001', wechat: '', projectDesc: '' })],
-  ['addDemand', 'anyone', () => ({ specialityId: '1', titleId: '1', educationId: '1', registerId: '1', city: '', sex: '', demand: '', contacts: '王工', contactsPhone: '13800000001', wechat: '' })],
+  [
+    'addProject',
+    'anyone',
+    () => ({
+      categoryId: '1',
+      projectName: '办公楼改造',
+      duration: '30',
+      address: '浙江省杭州市西湖区',
+      cost: '',
+      contacts: '王工',
+      contactsPhone: '13800000001',
+      wechat: '',
+      projectDesc: '',
+    }),
+  ],
+  [
+    'addDemand',
+    'anyone',
+    () => ({
+      specialityId: '1',
+      titleId: '1',
+      educationId: '1',
+      registerId: '1',
+      city: '',
+      sex: '',
+      demand: '',
+      contacts: '王工',
+      contactsPhone: '13800000001',
+      wechat: '',
+    }),
+  ],
   ['projectList', 'anyone', () => ({ ...page, categoryId: '', type: '1', address: '' })],
   ['carouselList', 'anyone', () => ({})],
   ['protocolInfo', 'anyone', () => ({ protocolId: '1' })],
@@ -91,7 +140,11 @@ const CASES: [OperationName, Who, () => Promise<Record<string, string>> | Record
   ['editUserInfo', 'demo', () => ({ realName: '陈志远', sex: '男' })],
   ['bindAccount', 'demo', () => card],
   ['bindAccountList', 'demo', () => ({ type: '3' })],
-  ['userCash', 'demo', async () => ({ accountId: String((await dataOf('bindAccountList', { type: '3' }, demo))[0].id), cashMoney: '10.5' })],
+  [
+    'userCash',
+    'demo',
+    async () => ({ accountId: String((await dataOf('bindAccountList', { type: '3' }, demo))[0].id), cashMoney: '10.5' }),
+  ],
   ['cashList', 'demo', () => ({ para: JSON.stringify({ pageNum: 1, pageSize: '20' }) })],
   ['commissionList', 'demo', () => ({ year: '2024', ...page })],
   ['userMessageList', 'demo', () => ({})],
@@ -103,10 +156,14 @@ const CASES: [OperationName, Who, () => Promise<Record<string, string>> | Record
   ['appeditpwd', 'demo', () => ({ oldPwd: DEMO.password, loginPwd: 'demo7890' })],
   ['sendMsg', 'anyone', () => ({ phoneNum: NEW_USER.phone })],
   ['editPwd', 'anyone', () => ({ userPhone: NEW_USER.phone, code: TEST_CODE, loginPwd: NEW_USER.changed })],
-  ['logoff', 'new user', async () => {
-    newUser = await loginAs(t.app, NEW_USER.phone, NEW_USER.changed);
-    return {};
-  }],
+  [
+    'logoff',
+    'new user',
+    async () => {
+      newUser = await loginAs(t.app, NEW_USER.phone, NEW_USER.changed);
+      return {};
+    },
+  ],
 ];
 
 describe('the reference service against the contract', () => {

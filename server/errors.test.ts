@@ -47,7 +47,12 @@ describe('envelopes for failures', () => {
 
   it('answers 413 with an envelope for a body over the size limit', async () => {
     t = await createTestApp();
-    const response = await t.app.inject({ method: 'POST', url: '/qlz/api/user/userLogin', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `loginPwd=${'x'.repeat(2 * 1024 * 1024)}` });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/qlz/api/user/userLogin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `loginPwd=${'x'.repeat(2 * 1024 * 1024)}`,
+    });
     expect([response.statusCode, response.json()]).toEqual([413, { code: 413, msg: '请求内容过大', data: null }]);
   });
 
@@ -59,7 +64,12 @@ describe('envelopes for failures', () => {
       const fieldNames = Object.keys((op.request as { properties?: object }).properties ?? {});
       for (const value of names) {
         const fields = [...fieldNames, ...names].map((name) => `${encodeURIComponent(name)}=${value}`).join('&');
-        const response = await t.app.inject({ method: 'POST', url: `/qlz${op.path}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload: fields });
+        const response = await t.app.inject({
+          method: 'POST',
+          url: `/qlz${op.path}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+          payload: fields,
+        });
         expect({ path: op.path, value, status: response.statusCode }).not.toMatchObject({ status: 500 });
         expect(response.json()).toMatchObject({ code: expect.any(Number), msg: expect.any(String) });
       }
@@ -68,7 +78,12 @@ describe('envelopes for failures', () => {
 
   it('answers 415 for a body type the service does not read', async () => {
     t = await createTestApp();
-    const response = await t.app.inject({ method: 'POST', url: '/qlz/api/user/userLogin', headers: { 'content-type': 'application/xml' }, payload: '<a/>' });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/qlz/api/user/userLogin',
+      headers: { 'content-type': 'application/xml' },
+      payload: '<a/>',
+    });
     expect(response.statusCode).toBe(415);
     expect(response.json()).toMatchObject({ code: 415 });
   });

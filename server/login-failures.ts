@@ -28,7 +28,8 @@ interface Row {
  */
 export function loginFailures(db: Db, now: Clock, limits: { loginFailureLimit: number; loginLockSeconds: number }): LoginFailures {
   const rowOf = db.prepare('SELECT failures, last_at AS lastAt, locked_until AS lockedUntil FROM login_failures WHERE phone = ?');
-  const store = db.prepare(`INSERT INTO login_failures (phone, failures, last_at, locked_until) VALUES (@phone, @failures, @lastAt, @lockedUntil)
+  const store =
+    db.prepare(`INSERT INTO login_failures (phone, failures, last_at, locked_until) VALUES (@phone, @failures, @lastAt, @lockedUntil)
     ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at, locked_until = excluded.locked_until`);
   const forget = db.prepare('DELETE FROM login_failures WHERE phone = ?');
   const forgetOld = db.prepare('DELETE FROM login_failures WHERE last_at < ? AND locked_until < ?');

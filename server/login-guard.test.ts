@@ -69,7 +69,10 @@ describe('logins from one address', () => {
   it('are refused past twenty a minute with a msg the screen shows, while other addresses go on', async () => {
     const { login } = await service({ ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost });
     for (let i = 0; i < 20; i++) expect((await login(`1301234${String(i).padStart(4, '0')}`, 'wrong')).status).toBe(200);
-    expect(await login(DEMO.phone, DEMO.password)).toEqual({ status: 200, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
+    expect(await login(DEMO.phone, DEMO.password)).toEqual({
+      status: 200,
+      body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null },
+    });
     expect((await login(DEMO.phone, DEMO.password, '10.0.0.7')).body.code).toBe(0);
   });
 });

@@ -84,10 +84,26 @@ const LOGIN_OPERATIONS = (Object.keys(contract) as OperationName[]).filter((name
 
 describe('the login an operation needs', () => {
   it('is needed by the account, message, wallet, bidding and project detail operations', () => {
-    expect(LOGIN_OPERATIONS.sort()).toEqual(
-      ['accountInfo', 'appeditpwd', 'bidProject', 'bindAccount', 'bindAccountList', 'cashList', 'commissionList', 'editUserInfo', 'logoff', 'memberInfo',
-        'messageInfo', 'projectInfo', 'unReadMsgNum', 'userCash', 'userDetail', 'userInfo', 'userMessageList', 'userProjectList'],
-    );
+    expect(LOGIN_OPERATIONS.sort()).toEqual([
+      'accountInfo',
+      'appeditpwd',
+      'bidProject',
+      'bindAccount',
+      'bindAccountList',
+      'cashList',
+      'commissionList',
+      'editUserInfo',
+      'logoff',
+      'memberInfo',
+      'messageInfo',
+      'projectInfo',
+      'unReadMsgNum',
+      'userCash',
+      'userDetail',
+      'userInfo',
+      'userMessageList',
+      'userProjectList',
+    ]);
   });
 
   it.each(LOGIN_OPERATIONS)('%s answers 401 without a valid token, before its fields are read', async (name) => {

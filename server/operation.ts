@@ -1,5 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import { Envelope as EnvelopeSchema, type Operation } from '../src/services/contract/common';
 import { currentUser, type Tokens } from './auth';
@@ -41,9 +48,12 @@ type Handler<O extends Operation> = (request: OperationRequest<O>, reply: Fastif
 export function serve<O extends Operation>(app: FastifyInstance, op: O, handler: Handler<O>): void {
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .post(op.path, { schema: { body: op.request, response: { 200: EnvelopeSchema(op.reply) } }, config: { login: op.login } }, (request, reply) =>
-      // The login hook has run: a login operation only gets here with a user.
-      handler(request as unknown as OperationRequest<O>, reply),
+    .post(
+      op.path,
+      { schema: { body: op.request, response: { 200: EnvelopeSchema(op.reply) } }, config: { login: op.login } },
+      (request, reply) =>
+        // The login hook has run: a login operation only gets here with a user.
+        handler(request as unknown as OperationRequest<O>, reply),
     );
 }
 

@@ -44,6 +44,10 @@ export function projectDetail(db: Db, projectId: number, now: Date, origin: stri
     ...project,
     // Attachments are opened by their full address, so stored paths get the service origin.
     projectAnnex: project.projectAnnex.startsWith('/') ? origin + project.projectAnnex : project.projectAnnex,
-    postList: posts.map(({ commissionFen, ...post }) => ({ ...post, commission: yuan(commissionFen), bidList: bidsOf.all(post.id) as PostBid[] })),
+    postList: posts.map(({ commissionFen, ...post }) => ({
+      ...post,
+      commission: yuan(commissionFen),
+      bidList: bidsOf.all(post.id) as PostBid[],
+    })),
   };
 }

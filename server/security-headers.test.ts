@@ -20,11 +20,20 @@ afterAll(async () => {
 });
 
 const post = (url: string, token?: string, payload = '') =>
-  t.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) } });
+  t.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+  });
 
 describe('protective headers', () => {
   it('forbid framing and referrers on every reply, and give pages their policy with framing refused', async () => {
-    for (const response of [await t.app.inject({ method: 'GET', url: '/' }), await post('/qlz/api/param/apkVersion'), await t.app.inject({ method: 'GET', url: '/sharebg.png' })]) {
+    for (const response of [
+      await t.app.inject({ method: 'GET', url: '/' }),
+      await post('/qlz/api/param/apkVersion'),
+      await t.app.inject({ method: 'GET', url: '/sharebg.png' }),
+    ]) {
       expect(response.headers['x-frame-options']).toBe('DENY');
       expect(response.headers['referrer-policy']).toBe('no-referrer');
       expect(response.headers['x-content-type-options']).toBe('nosniff');
@@ -69,14 +78,17 @@ describe('load shedding', () => {
       const until = Date.now() + 400;
       while (Date.now() < until);
       await expect
-        .poll(async () => {
-          const [call, page, picture] = await Promise.all([
-            strained.app.inject({ method: 'POST', url: '/qlz/api/param/carouselList' }),
-            strained.app.inject({ method: 'GET', url: '/' }),
-            strained.app.inject({ method: 'GET', url: '/sharebg.png' }),
-          ]);
-          return { call: [call.statusCode, call.json()], page: page.statusCode, picture: picture.statusCode };
-        }, { interval: 1 })
+        .poll(
+          async () => {
+            const [call, page, picture] = await Promise.all([
+              strained.app.inject({ method: 'POST', url: '/qlz/api/param/carouselList' }),
+              strained.app.inject({ method: 'GET', url: '/' }),
+              strained.app.inject({ method: 'GET', url: '/sharebg.png' }),
+            ]);
+            return { call: [call.statusCode, call.json()], page: page.statusCode, picture: picture.statusCode };
+          },
+          { interval: 1 },
+        )
         .toEqual({ call: [503, { code: 503, msg: '服务器繁忙，请稍后再试', data: null }], page: 200, picture: 200 });
     } finally {
       await strained.close();

@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify';
 
 /** The page policy of the build, with framing forbidden (a meta policy cannot say that, the header can). */
 export function pagePolicy(csp: string): string {
-  const directives = csp.split(';').map((directive) => directive.trim()).filter((directive) => directive !== '' && !/^frame-ancestors\b/i.test(directive));
+  const directives = csp
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive !== '' && !/^frame-ancestors\b/i.test(directive));
   return [...directives, "frame-ancestors 'none'"].join('; ');
 }
 

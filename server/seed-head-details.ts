@@ -3,7 +3,14 @@ import { CITIES } from './seed-data/areas';
 import { cyclic } from './cyclic';
 
 /** Dialling codes of the cities the principals work in. */
-const CITY_CODES: Record<string, string> = { 杭州市: '0571', 宁波市: '0574', 温州市: '0577', 苏州市: '0512', 南京市: '025', 合肥市: '0551' };
+const CITY_CODES: Record<string, string> = {
+  杭州市: '0571',
+  宁波市: '0574',
+  温州市: '0577',
+  苏州市: '0512',
+  南京市: '025',
+  合肥市: '0551',
+};
 
 interface CaseTemplate {
   name: string;
@@ -114,30 +121,49 @@ interface HeadPlace {
 
 /** The principals' introductions and phones, their staff and their cases. */
 export function seedHeadDetails(db: Db): void {
-  const heads = db.prepare(`
+  const heads = db
+    .prepare(
+      `
     SELECT h.id, h.company_name AS companyName, h.business_scope AS businessScope, m.major_name AS majorName,
       pa.area_name AS cityName, a.area_name AS districtName
     FROM heads h JOIN major_categories m ON m.id = h.major_category_id JOIN areas a ON a.id = h.area_id JOIN areas pa ON pa.id = a.parent_id
-    ORDER BY h.sort, h.id`).all() as HeadPlace[];
+    ORDER BY h.sort, h.id`,
+    )
+    .all() as HeadPlace[];
   const streets = new Map(CITIES.flatMap(({ city, districts }) => districts.map((d) => [city + d.name, d.street] as const)));
   const insertProfile = db.prepare('INSERT INTO head_profiles (head_id, company_introduce, contact_phone) VALUES (?, ?, ?)');
-  const insertMember = db.prepare(`INSERT INTO head_members (head_id, member_type, head_img, member_name, position_name, work_experience, title_name, speciality_name, sort)
+  const insertMember =
+    db.prepare(`INSERT INTO head_members (head_id, member_type, head_img, member_name, position_name, work_experience, title_name, speciality_name, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertCase = db.prepare(`INSERT INTO head_cases (head_id, project_name, category_name, address, content, cost, construct, duration, project_desc, sort)
+  const insertCase =
+    db.prepare(`INSERT INTO head_cases (head_id, project_name, category_name, address, content, cost, construct, duration, project_desc, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
   heads.forEach((head, i) => {
     const place = head.cityName + head.districtName;
     const code = CITY_CODES[head.cityName] ?? '0571';
     const phone = `${code}-${86120000 + i * 7349}`;
-    const introduce = i === 0 ? wordIntroduce(head.companyName, place, head.businessScope) : plainIntroduce(head.companyName, place, head.businessScope, 2005 + (i % 12));
+    const introduce =
+      i === 0
+        ? wordIntroduce(head.companyName, place, head.businessScope)
+        : plainIntroduce(head.companyName, place, head.businessScope, 2005 + (i % 12));
     insertProfile.run(head.id, introduce, phone);
 
     const specialities = SPECIALITIES[head.majorName] ?? SPECIALITIES.房建施工;
     const staff = [...LEADER_POSTS.map((post) => ['1', post]), ...MEMBER_POSTS.slice(0, 3 + (i % 4)).map((post) => ['2', post])];
     staff.forEach(([type, post], k) => {
       const name = cyclic(SURNAMES, i * 7 + k * 5) + cyclic(GIVEN, i * 5 + k * 3);
-      insertMember.run(head.id, type, `/static/avatar${((i + k) % 6) + 1}.png`, name, post, 3 + ((i * 3 + k * 5) % 18), cyclic(TITLES, i + k), cyclic(specialities, k), k);
+      insertMember.run(
+        head.id,
+        type,
+        `/static/avatar${((i + k) % 6) + 1}.png`,
+        name,
+        post,
+        3 + ((i * 3 + k * 5) % 18),
+        cyclic(TITLES, i + k),
+        cyclic(specialities, k),
+        k,
+      );
     });
 
     const templates = CASES[head.majorName] ?? CASES.房建施工;
@@ -148,7 +174,18 @@ export function seedHeadDetails(db: Db): void {
       const area = cyclic(PLACES, k);
       const name = `${head.districtName}${area}${template.name}${k >= PLACES.length ? '（二期）' : ''}`;
       const address = `${place}${street}${18 + k * 26}号`;
-      insertCase.run(head.id, name, head.majorName, address, template.content, template.cost, template.construct, `${template.months}个月`, caseDesc(name, template, place), k);
+      insertCase.run(
+        head.id,
+        name,
+        head.majorName,
+        address,
+        template.content,
+        template.cost,
+        template.construct,
+        `${template.months}个月`,
+        caseDesc(name, template, place),
+        k,
+      );
     }
   });
 }

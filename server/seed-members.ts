@@ -11,8 +11,16 @@ const LEVELS = [
     thresholdFen: 3_000_000,
     equity: `<p><strong>3级会员专享</strong></p>${benefits(['可投标重点工程项目', '每月可同时投标8个项目', '人才库优先展示', '提现2个工作日内到账'])}`,
   },
-  { level: '4', thresholdFen: 6_000_000, equity: benefits(['可投标全部工程项目', '每月可同时投标12个项目', '专属客服一对一服务', '提现1个工作日内到账']) },
-  { level: '5', thresholdFen: 10_000_000, equity: benefits(['可投标全部工程项目', '投标数量不限', '专属客服一对一服务', '项目承接押金减半', '提现当日到账']) },
+  {
+    level: '4',
+    thresholdFen: 6_000_000,
+    equity: benefits(['可投标全部工程项目', '每月可同时投标12个项目', '专属客服一对一服务', '提现1个工作日内到账']),
+  },
+  {
+    level: '5',
+    thresholdFen: 10_000_000,
+    equity: benefits(['可投标全部工程项目', '投标数量不限', '专属客服一对一服务', '项目承接押金减半', '提现当日到账']),
+  },
 ];
 
 export function seedMembers(db: Db): void {

@@ -37,15 +37,18 @@ const NOTICES: Notice[] = [
 const RESULT_TEXT: Record<string, { title: string; line: (project: string, post: string) => string }> = {
   '2': {
     title: '投标结果通知',
-    line: (project, post) => `<p>恭喜您！您在<strong>${project}</strong>中投标的“${post}”岗位已<strong>中标</strong>。</p><p>请保持电话畅通，项目负责人将在3个工作日内与您联系进场事宜。</p>`,
+    line: (project, post) =>
+      `<p>恭喜您！您在<strong>${project}</strong>中投标的“${post}”岗位已<strong>中标</strong>。</p><p>请保持电话畅通，项目负责人将在3个工作日内与您联系进场事宜。</p>`,
   },
   '3': {
     title: '投标结果通知',
-    line: (project, post) => `<p>很遗憾，您在<strong>${project}</strong>中投标的“${post}”岗位未中标。</p><p>平台每天都有新项目发布，欢迎继续关注。</p>`,
+    line: (project, post) =>
+      `<p>很遗憾，您在<strong>${project}</strong>中投标的“${post}”岗位未中标。</p><p>平台每天都有新项目发布，欢迎继续关注。</p>`,
   },
   '4': {
     title: '项目交付完成',
-    line: (project, post) => `<p>您在<strong>${project}</strong>中承接的“${post}”岗位已通过交付验收，佣金已计入您的账户，可在“资产管理”中查看。</p>`,
+    line: (project, post) =>
+      `<p>您在<strong>${project}</strong>中承接的“${post}”岗位已通过交付验收，佣金已计入您的账户，可在“资产管理”中查看。</p>`,
   },
 };
 
@@ -68,9 +71,11 @@ export function seedMessages(db: Db, demoUserId: number, now: Date): void {
   }
 
   const bids = db
-    .prepare(`SELECT p.project_name AS projectName, t.post_name AS postName, b.bid_status AS bidStatus, b.create_time AS createTime
+    .prepare(
+      `SELECT p.project_name AS projectName, t.post_name AS postName, b.bid_status AS bidStatus, b.create_time AS createTime
       FROM bids b JOIN projects p ON p.id = b.project_id JOIN project_posts pp ON pp.id = b.project_post_id JOIN post_types t ON t.id = pp.post_id
-      WHERE b.user_id = ? AND b.bid_status <> '1' ORDER BY b.create_time, b.id`)
+      WHERE b.user_id = ? AND b.bid_status <> '1' ORDER BY b.create_time, b.id`,
+    )
     .all(demoUserId) as DemoBid[];
   const newest = chinaTime(daysBefore(now, 1 / 24));
   bids.forEach((bid, i) => {

@@ -47,13 +47,24 @@ function seedCategories(db: Db): Pick<Catalogue, 'categories' | 'postTypes'> {
 function seedHeads(db: Db, districts: Catalogue['districts']): void {
   const insertMajor = db.prepare('INSERT INTO major_categories (major_name, sort) VALUES (?, ?)');
   const majors = new Map(MAJOR_CATEGORIES.map((name, index) => [name, Number(insertMajor.run(name, index).lastInsertRowid)]));
-  const insert = db.prepare(`INSERT INTO heads (company_name, company_logo, area_id, major_category_id, reservation_flag, reservation_num, member_num, business_scope, sort)
+  const insert =
+    db.prepare(`INSERT INTO heads (company_name, company_logo, area_id, major_category_id, reservation_flag, reservation_num, member_num, business_scope, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   HEADS.forEach((head, index) => {
     const district = districts.get(head.city + head.district);
     const major = majors.get(head.major);
     if (!district || !major) throw new Error(`demo principal ${head.company} names an unknown district or category`);
-    insert.run(head.company, '/static/project-cover.png', district.id, major, head.reservable ? '1' : '0', head.reservations, head.members, head.scope, index);
+    insert.run(
+      head.company,
+      '/static/project-cover.png',
+      district.id,
+      major,
+      head.reservable ? '1' : '0',
+      head.reservations,
+      head.members,
+      head.scope,
+      index,
+    );
   });
 }
 

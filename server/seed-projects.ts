@@ -33,10 +33,24 @@ function plan(index: number, now: Date): ProjectPlan {
 }
 
 function seedBidders(db: Db, now: Date): number[] {
-  const insert = db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_name, user_level, head_img, sex, age, created_at)
+  const insert =
+    db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_name, user_level, head_img, sex, age, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   return BIDDERS.map((b, i) =>
-    Number(insert.run(b.phone, LOCKED_PASSWORD, b.name, b.city, b.speciality, b.level, b.avatar, i % 3 === 1 ? '女' : '男', String(26 + i * 2), chinaTime(daysBefore(now, 400))).lastInsertRowid),
+    Number(
+      insert.run(
+        b.phone,
+        LOCKED_PASSWORD,
+        b.name,
+        b.city,
+        b.speciality,
+        b.level,
+        b.avatar,
+        i % 3 === 1 ? '女' : '男',
+        String(26 + i * 2),
+        chinaTime(daysBefore(now, 400)),
+      ).lastInsertRowid,
+    ),
   );
 }
 
@@ -48,7 +62,8 @@ function bidState(project: ProjectPlan, now: Date, k: number): string {
 /** The demo projects with their posts and bids; the newest ones still have free places. */
 export function seedProjects(db: Db, catalogue: Catalogue, now: Date, demoUserId: number): void {
   const bidders = seedBidders(db, now);
-  const insertProject = db.prepare(`INSERT INTO projects (project_code, project_name, category_id, area_id, address, sign_flag, practicable_flag,
+  const insertProject =
+    db.prepare(`INSERT INTO projects (project_code, project_name, category_id, area_id, address, sign_flag, practicable_flag,
       create_time, bid_end_time, head_desc, head_name, head_phone, head_introduce, engineer_desc, engineer_name, engineer_phone,
       engineer_introduce, project_annex, fee_introduce, team_contacts_phone)
     VALUES (@code, @name, @categoryId, @areaId, @address, @signFlag, @practicableFlag, @createTime, @bidEndTime, @headDesc, @headName,
@@ -96,7 +111,9 @@ export function seedProjects(db: Db, catalogue: Catalogue, now: Date, demoUserId
     const postCount = 2 + (index % 2);
     category.posts.slice(0, postCount).forEach((postName, j) => {
       const postNum = 1 + ((index + j) % 5);
-      const postRowId = Number(insertPost.run(projectId, catalogue.postTypes.get(postName), postNum, cyclic(COMMISSIONS, index + j) * 100, j).lastInsertRowid);
+      const postRowId = Number(
+        insertPost.run(projectId, catalogue.postTypes.get(postName), postNum, cyclic(COMMISSIONS, index + j) * 100, j).lastInsertRowid,
+      );
       const demoState = j === 0 ? DEMO_BIDS[index] : undefined;
       const isOpen = project.deadline > now;
       let count = isOpen ? Math.min(postNum, (index + 2 * j) % (postNum + 1)) : postNum;

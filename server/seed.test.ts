@@ -10,7 +10,8 @@ const OPTIONS = { demoPhone: '13800000000', demoPassword: 'demo-pass', now: NOW 
 const dir = mkdtempSync(join(tmpdir(), 'qlz-seed-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const projects = (db: Db) => db.prepare('SELECT project_code, project_name, address, create_time, bid_end_time FROM projects ORDER BY id').all();
+const projects = (db: Db) =>
+  db.prepare('SELECT project_code, project_name, address, create_time, bid_end_time FROM projects ORDER BY id').all();
 
 describe('seeding', () => {
   it('writes the same demo data for the same moment, once per database file', () => {
@@ -48,13 +49,27 @@ describe('seeding', () => {
   it('never fills a post beyond its places, and leaves the newest project open to the demo user', () => {
     const db = openDatabase(':memory:');
     seedIfNew(db, OPTIONS);
-    const overfull = db.prepare('SELECT COUNT(*) FROM project_posts pp WHERE (SELECT COUNT(*) FROM bids b WHERE b.project_post_id = pp.id) > pp.post_num').pluck().get();
+    const overfull = db
+      .prepare('SELECT COUNT(*) FROM project_posts pp WHERE (SELECT COUNT(*) FROM bids b WHERE b.project_post_id = pp.id) > pp.post_num')
+      .pluck()
+      .get();
     expect(overfull).toBe(0);
-    const newest = db.prepare('SELECT id, bid_end_time AS deadline FROM projects ORDER BY create_time DESC LIMIT 1').get() as { id: number; deadline: string };
+    const newest = db.prepare('SELECT id, bid_end_time AS deadline FROM projects ORDER BY create_time DESC LIMIT 1').get() as {
+      id: number;
+      deadline: string;
+    };
     expect(newest.deadline > '2024-06-01').toBe(true);
-    const free = db.prepare('SELECT SUM(pp.post_num - (SELECT COUNT(*) FROM bids b WHERE b.project_post_id = pp.id)) FROM project_posts pp WHERE pp.project_id = ?').pluck().get(newest.id);
+    const free = db
+      .prepare(
+        'SELECT SUM(pp.post_num - (SELECT COUNT(*) FROM bids b WHERE b.project_post_id = pp.id)) FROM project_posts pp WHERE pp.project_id = ?',
+      )
+      .pluck()
+      .get(newest.id);
     expect(free).toBeGreaterThan(0);
-    const demoBid = db.prepare('SELECT COUNT(*) FROM bids b JOIN users u ON u.id = b.user_id WHERE u.phone = ? AND b.project_id = ?').pluck().get(OPTIONS.demoPhone, newest.id);
+    const demoBid = db
+      .prepare('SELECT COUNT(*) FROM bids b JOIN users u ON u.id = b.user_id WHERE u.phone = ? AND b.project_id = ?')
+      .pluck()
+      .get(OPTIONS.demoPhone, newest.id);
     expect(demoBid).toBe(0);
     db.close();
   });

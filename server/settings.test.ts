@@ -39,8 +39,22 @@ describe('readSettings', () => {
   });
 
   it('reads the environment', () => {
-    const settings = readSettings({ PORT: '9001', FRESH_DB: '1', DB_FILE: 'tmp/x.sqlite', APK_LATEST: '2.0.0', PUBLIC_ORIGIN: 'https://a.cn/', TOKEN_DAYS: '7', LOGINS_PER_MINUTE: '5' });
-    expect(settings).toMatchObject({ port: 9001, freshDb: true, dbFile: resolve('tmp/x.sqlite'), apkLatest: '2.0.0', publicOrigin: 'https://a.cn' });
+    const settings = readSettings({
+      PORT: '9001',
+      FRESH_DB: '1',
+      DB_FILE: 'tmp/x.sqlite',
+      APK_LATEST: '2.0.0',
+      PUBLIC_ORIGIN: 'https://a.cn/',
+      TOKEN_DAYS: '7',
+      LOGINS_PER_MINUTE: '5',
+    });
+    expect(settings).toMatchObject({
+      port: 9001,
+      freshDb: true,
+      dbFile: resolve('tmp/x.sqlite'),
+      apkLatest: '2.0.0',
+      publicOrigin: 'https://a.cn',
+    });
     expect(settings.limits).toEqual({ ...DEFAULT_LIMITS, tokenDays: 7, loginsPerMinute: 5 });
   });
 

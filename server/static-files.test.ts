@@ -32,18 +32,19 @@ afterAll(async () => {
 });
 
 describe('the web app', () => {
-  it.each([['no compression', undefined, undefined], ['brotli', 'br, gzip', 'br'], ['gzip', 'gzip', 'gzip']])(
-    'serves index.html at / with the page policy and no caching (%s)',
-    async (_case, accept, encoding) => {
-      const response = await t.app.inject({ method: 'GET', url: '/', headers: accept ? { 'accept-encoding': accept } : {} });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['content-type']).toMatch(/^text\/html/);
-      expect(response.headers['content-security-policy']).toBe(`${CSP}; frame-ancestors 'none'`);
-      expect(response.headers['cache-control']).toBe('no-cache');
-      expect(response.headers['content-encoding']).toBe(encoding);
-      if (!encoding) expect(response.body).toBe(INDEX);
-    },
-  );
+  it.each([
+    ['no compression', undefined, undefined],
+    ['brotli', 'br, gzip', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+  ])('serves index.html at / with the page policy and no caching (%s)', async (_case, accept, encoding) => {
+    const response = await t.app.inject({ method: 'GET', url: '/', headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['content-security-policy']).toBe(`${CSP}; frame-ancestors 'none'`);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-encoding']).toBe(encoding);
+    if (!encoding) expect(response.body).toBe(INDEX);
+  });
 
   it('serves hashed assets compressed with a long cache and no page policy', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } });
@@ -67,7 +68,7 @@ describe('the web app', () => {
     ['/sharebg.png', 'image/png'],
     ['/shareQRcode.png', 'image/png'],
     ['/icons/category-building.svg', 'image/svg+xml'],
-  ])('serves the service\'s own picture %s beside the web app', async (url, type) => {
+  ])("serves the service's own picture %s beside the web app", async (url, type) => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe(type);

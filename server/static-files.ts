@@ -28,5 +28,13 @@ export async function serveFiles(app: FastifyInstance, dirs: { staticDir: string
   });
   // Listed file by file at start-up, so these exact routes win over the web app's wildcard.
   await app.register(fastifyStatic, { root: PUBLIC_DIR, wildcard: false, decorateReply: false, index: false, maxAge: 3600 * 1000 });
-  await app.register(fastifyStatic, { root: dirs.uploadDir, prefix: '/uploads/', decorateReply: false, index: false, dotfiles: 'deny', maxAge: YEAR_SECONDS * 1000, immutable: true });
+  await app.register(fastifyStatic, {
+    root: dirs.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: YEAR_SECONDS * 1000,
+    immutable: true,
+  });
 }

@@ -16,7 +16,12 @@ async function service() {
   let clock = NOW.getTime();
   t = await createTestApp({ limits: { ...TEST_LIMITS, tokenDays: DEFAULT_LIMITS.tokenDays }, clock: () => new Date(clock) });
   const app = t.app;
-  return { t, app, pass: (ms: number) => (clock += ms), status: async (token: string) => (await call(app, '/api/user/userInfo', {}, token)).status };
+  return {
+    t,
+    app,
+    pass: (ms: number) => (clock += ms),
+    status: async (token: string) => (await call(app, '/api/user/userInfo', {}, token)).status,
+  };
 }
 
 describe('login tokens', () => {

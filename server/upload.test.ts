@@ -128,7 +128,12 @@ describe('anonymous writes', () => {
   it('are taken twenty a minute from one address, then refused, saying so; a logged-in sender is not counted', async () => {
     own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
     const cooperate = (token?: string) =>
-      call(own!.app, '/api/supplier/supplierCooperate', { supplierId: '1', customName: '沈立', customPhone: '13512345678', customDemand: '钢筋 200 吨' }, token);
+      call(
+        own!.app,
+        '/api/supplier/supplierCooperate',
+        { supplierId: '1', customName: '沈立', customPhone: '13512345678', customDemand: '钢筋 200 吨' },
+        token,
+      );
     for (let i = 0; i < 20; i++) expect((await cooperate()).body.code).toBe(0);
     expect(await cooperate()).toEqual({ status: 200, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
     const register = await call(own.app, '/api/user/userRegist', { userPhone: '13512345678' });

@@ -24,7 +24,12 @@ function ifd(entries: Entry[], offset: number): Buffer {
       data = Buffer.alloc(TYPE_SIZE[e.type]);
       if (e.type === 3) data.writeUInt16BE(e.value, 0);
       else data.writeUInt32BE(e.value, 0);
-    } else data = Buffer.concat(e.value.map(([n, d]) => Buffer.from([n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255, d >>> 24, (d >>> 16) & 255, (d >>> 8) & 255, d & 255])));
+    } else
+      data = Buffer.concat(
+        e.value.map(([n, d]) =>
+          Buffer.from([n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255, d >>> 24, (d >>> 16) & 255, (d >>> 8) & 255, d & 255]),
+        ),
+      );
     head.writeUInt16BE(e.tag, at);
     head.writeUInt16BE(e.type, at + 2);
     head.writeUInt32BE(data.length / TYPE_SIZE[e.type], at + 4);
@@ -42,9 +47,25 @@ function ifd(entries: Entry[], offset: number): Buffer {
 export function exifSegment(orientation: number): Buffer {
   const gps: Entry[] = [
     { tag: 0x0001, type: 2, value: 'N' },
-    { tag: 0x0002, type: 5, value: [[30, 1], [15, 1], [3612, 100]] },
+    {
+      tag: 0x0002,
+      type: 5,
+      value: [
+        [30, 1],
+        [15, 1],
+        [3612, 100],
+      ],
+    },
     { tag: 0x0003, type: 2, value: 'E' },
-    { tag: 0x0004, type: 5, value: [[120, 1], [9, 1], [5120, 100]] },
+    {
+      tag: 0x0004,
+      type: 5,
+      value: [
+        [120, 1],
+        [9, 1],
+        [5120, 100],
+      ],
+    },
   ];
   const ifd0Entries = (gpsAt: number): Entry[] => [
     { tag: 0x010f, type: 2, value: 'QLZ Devices' },

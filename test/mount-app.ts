@@ -14,7 +14,11 @@ export async function mountApp(url = '', options: Parameters<typeof createFakePl
   const fake = createFakePlatform(options);
   const shell = createShell(fake.platform, 'http://service.test');
   shell.router.start(url, ENTRY_ROUTE);
-  const wrapper = mount(App, { props: { uiState: fake.uiState }, global: { provide: { [APP as symbol]: shell } }, attachTo: document.body });
+  const wrapper = mount(App, {
+    props: { uiState: fake.uiState },
+    global: { provide: { [APP as symbol]: shell } },
+    attachTo: document.body,
+  });
   await settle();
 
   /** The visible page element. */
@@ -39,7 +43,10 @@ export async function mountApp(url = '', options: Parameters<typeof createFakePl
     },
     async tapText(label: string) {
       // A control before the boxes around it: a wrapper holding only the control has the same text.
-      const named = (selector: string) => topPage().findAll(selector).find((e) => e.text().trim() === label);
+      const named = (selector: string) =>
+        topPage()
+          .findAll(selector)
+          .find((e) => e.text().trim() === label);
       const el = named('button, a') ?? named('span, div, p');
       if (!el) throw new Error(`no control "${label}" on ${shell.router.top()?.route.path}`);
       await el.trigger('click');
@@ -74,6 +81,11 @@ function screenLoading(): boolean {
     // On a refresh route the screen sits inside the pull-down track, after its head.
     const content = body?.querySelector('.van-pull-refresh__track') ?? body;
     // A page waiting for its code draws nothing, or its loading sign after a while.
-    return !!content && [...content.children].every((child) => child.classList.contains('van-pull-refresh__head') || child.classList.contains('screen-loading'));
+    return (
+      !!content &&
+      [...content.children].every(
+        (child) => child.classList.contains('van-pull-refresh__head') || child.classList.contains('screen-loading'),
+      )
+    );
   });
 }

@@ -21,7 +21,11 @@ export function layOut(sizes: { client?: number; height?: number; top?: number }
     Object.defineProperty(body, name, { get, set, configurable: true });
   define('clientHeight', () => box.client);
   define('scrollHeight', () => Math.max(box.height, box.client));
-  define('scrollTop', () => box.top, (v) => (box.top = v));
+  define(
+    'scrollTop',
+    () => box.top,
+    (v) => (box.top = v),
+  );
   return {
     /** The content changes height and the browser clamps the position into it, as after a tab switch. */
     resize(height: number) {

@@ -16,7 +16,9 @@ function column(index: number): HTMLElement[] {
 /** The form row labelled `label` (its required mark left aside) on the visible page. */
 export function formRow(label: string): HTMLElement {
   const page = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none');
-  const row = [...(page?.querySelectorAll<HTMLElement>('.form-row') ?? [])].find((r) => r.querySelector('.form-row-label')?.textContent?.replace(/^\*/, '') === label);
+  const row = [...(page?.querySelectorAll<HTMLElement>('.form-row') ?? [])].find(
+    (r) => r.querySelector('.form-row-label')?.textContent?.replace(/^\*/, '') === label,
+  );
   if (!row) throw new Error(`no form row ${label}`);
   return row;
 }
@@ -33,7 +35,8 @@ export async function openPicker(label: string) {
 export const columnTexts = (index: number) => column(index).map((item) => item.textContent ?? '');
 
 /** The row of one column of the open picker that stands selected. */
-export const selectedRow = (index: number) => column(index).findIndex((item) => item.classList.contains('van-picker-column__item--selected'));
+export const selectedRow = (index: number) =>
+  column(index).findIndex((item) => item.classList.contains('van-picker-column__item--selected'));
 
 /** Moves one column of the open picker to `row`. */
 export async function turnColumn(index: number, row: number) {

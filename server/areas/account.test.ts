@@ -19,9 +19,12 @@ function account({ accountFen = 0, freezeFen = 0, identityCard = '' } = {}) {
   const phone = `1860000${String(userCount).padStart(4, '0')}`;
   const id = Number(
     t.db
-      .prepare(`INSERT INTO users (phone, password_hash, real_name, identity_card, account_fen, freeze_account_fen, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`)
-      .run(phone, hashPassword('old-pass-1', TEST_LIMITS.passwordCost), `测试用户${userCount}`, identityCard, accountFen, freezeFen).lastInsertRowid,
+      .prepare(
+        `INSERT INTO users (phone, password_hash, real_name, identity_card, account_fen, freeze_account_fen, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`,
+      )
+      .run(phone, hashPassword('old-pass-1', TEST_LIMITS.passwordCost), `测试用户${userCount}`, identityCard, accountFen, freezeFen)
+      .lastInsertRowid,
   );
   return { id, phone, token: issueToken(t.db, id) };
 }
@@ -29,27 +32,37 @@ function account({ accountFen = 0, freezeFen = 0, identityCard = '' } = {}) {
 const info = async (token: string) => (await call(t.app, '/api/user/userInfo', {}, token)).body;
 
 describe('operations that need a login', () => {
-  it.each(['/api/user/userMessageList', '/api/user/unReadMsgNum', '/api/user/messageInfo', '/api/user/editUserInfo', '/api/user/editPassword', '/api/user/logOff'])(
-    '%s answers 401 without a valid token',
-    async (path) => {
-      for (const token of [undefined, 'f'.repeat(64)]) {
-        const { status, body } = await call(t.app, path, { messageId: '1' }, token);
-        expect(status).toBe(401);
-        expect(body.code).toBe(401);
-      }
-    },
-  );
+  it.each([
+    '/api/user/userMessageList',
+    '/api/user/unReadMsgNum',
+    '/api/user/messageInfo',
+    '/api/user/editUserInfo',
+    '/api/user/editPassword',
+    '/api/user/logOff',
+  ])('%s answers 401 without a valid token', async (path) => {
+    for (const token of [undefined, 'f'.repeat(64)]) {
+      const { status, body } = await call(t.app, path, { messageId: '1' }, token);
+      expect(status).toBe(401);
+      expect(body.code).toBe(401);
+    }
+  });
 });
 
 describe('messages', () => {
-  it('lists the demo user\'s messages and the platform notices newest first, with read flags matching the unread count', async () => {
+  it("lists the demo user's messages and the platform notices newest first, with read flags matching the unread count", async () => {
     const { body } = await call(t.app, '/api/user/userMessageList', {}, demo);
     expect(body.code).toBe(0);
     const rows = body.data as { id: number; title: string; content: string; createTime: string; readFlag: string }[];
     expect(rows.length).toBeGreaterThanOrEqual(5);
     expect(rows.map((r) => r.title)).toContain('青岚栈工程人才库全新上线');
     expect(rows.map((r) => r.createTime)).toEqual([...rows.map((r) => r.createTime)].sort().reverse());
-    expect(rows[0]).toEqual({ id: expect.any(Number), title: expect.any(String), content: expect.stringContaining('<p>'), createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), readFlag: expect.stringMatching(/^[01]$/) });
+    expect(rows[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      content: expect.stringContaining('<p>'),
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      readFlag: expect.stringMatching(/^[01]$/),
+    });
     const unread = rows.filter((r) => r.readFlag === '0').length;
     expect(unread).toBe(2);
     expect((await call(t.app, '/api/user/unReadMsgNum', {}, demo)).body).toMatchObject({ code: 0, data: unread });
@@ -80,10 +93,13 @@ describe('messages', () => {
     expect((await call(t.app, '/api/user/messageInfo', { messageId }, demo)).body).toMatchObject({ code: 1, msg: '消息不存在' });
   });
 
-  it('never shows one user\'s message to another', async () => {
+  it("never shows one user's message to another", async () => {
     const demoOwn = t.db.prepare('SELECT id FROM messages WHERE user_id = 1 LIMIT 1').pluck().get() as number;
     const other = await loginAs(t.app, SECOND_PHONE);
-    expect((await call(t.app, '/api/user/messageInfo', { messageId: String(demoOwn) }, other)).body).toMatchObject({ code: 1, msg: '消息不存在' });
+    expect((await call(t.app, '/api/user/messageInfo', { messageId: String(demoOwn) }, other)).body).toMatchObject({
+      code: 1,
+      msg: '消息不存在',
+    });
     const ids = (await call(t.app, '/api/user/userMessageList', {}, other)).body.data.map((r: { id: number }) => r.id);
     expect(ids).not.toContain(demoOwn);
   });
@@ -95,20 +111,42 @@ describe('editUserInfo', () => {
     const before = (await info(user.token)).data;
     expect((await call(t.app, '/api/user/editUserInfo', { headImg: '/uploads/a1.png' }, user.token)).body).toMatchObject({ code: 0 });
     expect((await info(user.token)).data).toEqual({ ...before, headImg: '/uploads/a1.png' });
-    await call(t.app, '/api/user/editUserInfo', { realName: ' 王 小明', sex: '女', headImg: 'http://127.0.0.1:8080/uploads/b.png' }, user.token);
-    expect((await info(user.token)).data).toEqual({ ...before, realName: '王 小明', sex: '女', headImg: 'http://127.0.0.1:8080/uploads/b.png' });
+    await call(
+      t.app,
+      '/api/user/editUserInfo',
+      { realName: ' 王 小明', sex: '女', headImg: 'http://127.0.0.1:8080/uploads/b.png' },
+      user.token,
+    );
+    expect((await info(user.token)).data).toEqual({
+      ...before,
+      realName: '王 小明',
+      sex: '女',
+      headImg: 'http://127.0.0.1:8080/uploads/b.png',
+    });
   });
 
-  it('takes the upgrade\'s ten fields, with the list names looked up by id', async () => {
+  it("takes the upgrade's ten fields, with the list names looked up by id", async () => {
     const user = account();
     const { body } = await call(
       t.app,
       '/api/user/editUserInfo',
-      { realName: '赵工', city: '浙江省杭州市滨江区', specialityId: '1', specialityName: '随便写', titleId: '2', titleName: 'x', age: '41', identityCard: '33010619850101123x', registerId: '1', registerName: 'y' },
+      {
+        realName: '赵工',
+        city: '浙江省杭州市滨江区',
+        specialityId: '1',
+        specialityName: '随便写',
+        titleId: '2',
+        titleName: 'x',
+        age: '41',
+        identityCard: '33010619850101123x',
+        registerId: '1',
+        registerName: 'y',
+      },
       user.token,
     );
     expect(body.code).toBe(0);
-    const names = (table: string, column: string, id: number) => t.db.prepare(`SELECT ${column} FROM ${table} WHERE id = ?`).pluck().get(id);
+    const names = (table: string, column: string, id: number) =>
+      t.db.prepare(`SELECT ${column} FROM ${table} WHERE id = ?`).pluck().get(id);
     expect((await info(user.token)).data).toMatchObject({
       realName: '赵工',
       city: '浙江省杭州市滨江区',
@@ -125,8 +163,16 @@ describe('editUserInfo', () => {
 
   it('keeps an id-card number once given: sending it back is fine, replacing it is refused', async () => {
     const user = account({ identityCard: '330106199003152417' });
-    expect((await call(t.app, '/api/user/editUserInfo', { city: '江苏省南京市玄武区', identityCard: '330106199003152417' }, user.token)).body.code).toBe(0);
-    const { body } = await call(t.app, '/api/user/editUserInfo', { city: '上海市上海市浦东新区', identityCard: '110101199001011234' }, user.token);
+    expect(
+      (await call(t.app, '/api/user/editUserInfo', { city: '江苏省南京市玄武区', identityCard: '330106199003152417' }, user.token)).body
+        .code,
+    ).toBe(0);
+    const { body } = await call(
+      t.app,
+      '/api/user/editUserInfo',
+      { city: '上海市上海市浦东新区', identityCard: '110101199001011234' },
+      user.token,
+    );
     expect(body).toMatchObject({ code: 1, msg: '身份证号已登记，不能修改' });
     expect((await info(user.token)).data).toMatchObject({ city: '江苏省南京市玄武区', identityCard: '330106199003152417' });
   });
@@ -179,7 +225,11 @@ describe('logOff', () => {
     const user = account();
     const projectId = t.db.prepare('SELECT project_id FROM project_posts LIMIT 1').pluck().get() as number;
     const postId = t.db.prepare('SELECT id FROM project_posts WHERE project_id = ? LIMIT 1').pluck().get(projectId) as number;
-    t.db.prepare("INSERT INTO bids (project_id, project_post_id, user_id, bid_status, create_time) VALUES (?, ?, ?, '1', '2024-05-01 10:00:00')").run(projectId, postId, user.id);
+    t.db
+      .prepare(
+        "INSERT INTO bids (project_id, project_post_id, user_id, bid_status, create_time) VALUES (?, ?, ?, '1', '2024-05-01 10:00:00')",
+      )
+      .run(projectId, postId, user.id);
     const second = issueToken(t.db, user.id);
 
     expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toMatchObject({ code: 0 });
@@ -187,7 +237,14 @@ describe('logOff', () => {
     expect(t.db.prepare('SELECT COUNT(*) FROM bids WHERE user_id = ?').pluck().get(user.id)).toBe(0);
     await expect(loginAs(t.app, user.phone, 'old-pass-1')).rejects.toThrow();
     const again = await call(t.app, '/api/user/userRegist', {
-      realName: '新用户', userPhone: user.phone, city: '浙江省杭州市西湖区', specialityId: '1', titleId: '1', age: '30', identityCard: '', loginPwd: 'abc12345',
+      realName: '新用户',
+      userPhone: user.phone,
+      city: '浙江省杭州市西湖区',
+      specialityId: '1',
+      titleId: '1',
+      age: '30',
+      identityCard: '',
+      loginPwd: 'abc12345',
     });
     expect(again.body.code).toBe(0);
   });
@@ -203,25 +260,52 @@ describe('logOff', () => {
 
   it('forgets the person: payout accounts, id card, name, avatar and personal messages go', async () => {
     const user = account({ identityCard: '330106199003152417' });
-    t.db.prepare("UPDATE users SET city = '杭州', head_img = '/uploads/a.png', sex = '女', age = '30', title_name = '中级工程师' WHERE id = ?").run(user.id);
-    t.db.prepare(`INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
-      VALUES (?, '3', '测试用户', ?, '', '中国银行', '6217001234567890', '330106199003152417', '2024-01-01 00:00:00')`).run(user.id, user.phone);
-    t.db.prepare("INSERT INTO messages (user_id, title, content, create_time) VALUES (?, '中标通知', '您已中标', '2024-05-01 10:00:00')").run(user.id);
+    t.db
+      .prepare(
+        "UPDATE users SET city = '杭州', head_img = '/uploads/a.png', sex = '女', age = '30', title_name = '中级工程师' WHERE id = ?",
+      )
+      .run(user.id);
+    t.db
+      .prepare(
+        `INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
+      VALUES (?, '3', '测试用户', ?, '', '中国银行', '6217001234567890', '330106199003152417', '2024-01-01 00:00:00')`,
+      )
+      .run(user.id, user.phone);
+    t.db
+      .prepare("INSERT INTO messages (user_id, title, content, create_time) VALUES (?, '中标通知', '您已中标', '2024-05-01 10:00:00')")
+      .run(user.id);
 
     expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toMatchObject({ code: 0, msg: '注销成功' });
     expect(t.db.prepare('SELECT COUNT(*) FROM payout_accounts WHERE user_id = ?').pluck().get(user.id)).toBe(0);
     expect(t.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ?').pluck().get(user.id)).toBe(0);
     const row = t.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
-    expect(row).toMatchObject({ identity_card: '', city: '', head_img: '', sex: null, age: '', title_name: '', speciality_name: '', register_name: '' });
+    expect(row).toMatchObject({
+      identity_card: '',
+      city: '',
+      head_img: '',
+      sex: null,
+      age: '',
+      title_name: '',
+      speciality_name: '',
+      register_name: '',
+    });
     const everything = JSON.stringify(row);
     for (const personal of [user.phone, '330106199003152417', '测试用户', '杭州']) expect(everything).not.toContain(personal);
   });
 
   it('refuses while a withdrawal is being paid out, whatever the frozen amount says', async () => {
     const user = account();
-    t.db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
-      VALUES (?, NULL, '3', '测试用户', ?, 5000, '0', '2024-05-01 10:00:00')`).run(user.id, user.phone);
-    expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toEqual({ code: 1, msg: '尚有提现在处理中，请处理完成后再注销', data: null });
+    t.db
+      .prepare(
+        `INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
+      VALUES (?, NULL, '3', '测试用户', ?, 5000, '0', '2024-05-01 10:00:00')`,
+      )
+      .run(user.id, user.phone);
+    expect((await call(t.app, '/api/user/logOff', {}, user.token)).body).toEqual({
+      code: 1,
+      msg: '尚有提现在处理中，请处理完成后再注销',
+      data: null,
+    });
     expect((await info(user.token)).code).toBe(0);
   });
 

@@ -54,10 +54,14 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
     FROM messages m LEFT JOIN message_reads r ON r.message_id = m.id AND r.user_id = @userId
     WHERE ${VISIBLE} ORDER BY m.create_time DESC, m.id DESC`);
   const unreadCount = db
-    .prepare(`SELECT COUNT(*) FROM messages m WHERE (${VISIBLE})
-      AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @userId)`)
+    .prepare(
+      `SELECT COUNT(*) FROM messages m WHERE (${VISIBLE})
+      AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @userId)`,
+    )
     .pluck();
-  const messageOf = db.prepare(`SELECT m.title, m.create_time AS createTime, m.content FROM messages m WHERE m.id = @messageId AND (${VISIBLE})`);
+  const messageOf = db.prepare(
+    `SELECT m.title, m.create_time AS createTime, m.content FROM messages m WHERE m.id = @messageId AND (${VISIBLE})`,
+  );
   const markRead = db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id, read_time) VALUES (?, ?, ?)');
   const storedCard = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
@@ -129,7 +133,9 @@ function closeAccount(db: Db, tokens: Tokens, userId: number) {
   db.prepare('DELETE FROM messages WHERE user_id = ?').run(userId);
   db.prepare('DELETE FROM message_reads WHERE user_id = ?').run(userId);
   for (const table of ['sms_codes', 'login_failures']) db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(phone);
-  db.prepare(`UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', speciality_id = NULL, speciality_name = '',
+  db.prepare(
+    `UPDATE users SET phone = ?, password_hash = ?, real_name = '已注销用户', city = '', speciality_id = NULL, speciality_name = '',
       title_id = NULL, title_name = '', age = '', identity_card = '', register_id = NULL, register_name = '', head_img = '', sex = NULL
-    WHERE id = ?`).run(`closed-${userId}`, LOCKED_PASSWORD, userId);
+    WHERE id = ?`,
+  ).run(`closed-${userId}`, LOCKED_PASSWORD, userId);
 }

@@ -59,7 +59,12 @@ describe('headApply', () => {
 
   it('ties the application to a logged-in sender and keeps the WeChat account', async () => {
     const token = await loginAs(t.app);
-    const { body } = await call(t.app, '/api/head/headApply', { ...HEAD, joinCity: '湖南省长沙市天心区', companyFlag: '1', life: '40年', wechat: 'zhouning' }, token);
+    const { body } = await call(
+      t.app,
+      '/api/head/headApply',
+      { ...HEAD, joinCity: '湖南省长沙市天心区', companyFlag: '1', life: '40年', wechat: 'zhouning' },
+      token,
+    );
     expect(body.code).toBe(0);
     expect(lastRow('head_applications')).toMatchObject({ user_id: 1, company_flag: '1', life: '40年', wechat: 'zhouning' });
   });
@@ -112,7 +117,10 @@ describe('supplierApply', () => {
     const other = { ...SUPPLIER, supplierName: '湘潭恒力砂石有限公司', wechat: 'hengli' };
     expect((await call(t.app, '/api/supplier/supplierApply', other, token)).body.code).toBe(0);
     expect(lastRow('supplier_applications')).toMatchObject({ user_id: 1, wechat: 'hengli' });
-    expect((await call(t.app, '/api/supplier/supplierApply', other, token)).body).toMatchObject({ code: 1, msg: '该供应商的申请正在审核中' });
+    expect((await call(t.app, '/api/supplier/supplierApply', other, token)).body).toMatchObject({
+      code: 1,
+      msg: '该供应商的申请正在审核中',
+    });
   });
 
   it.each([
@@ -123,7 +131,9 @@ describe('supplierApply', () => {
     ['a phone that is no number', { contactPhone: 'abc' }, '联系电话格式不正确'],
   ])('refuses %s and stores nothing', async (_case, change, msg) => {
     const before = count('supplier_applications');
-    expect((await call(t.app, '/api/supplier/supplierApply', { ...SUPPLIER, supplierName: '另一家建材商行', ...change })).body).toMatchObject({ code: 1, msg });
+    expect(
+      (await call(t.app, '/api/supplier/supplierApply', { ...SUPPLIER, supplierName: '另一家建材商行', ...change })).body,
+    ).toMatchObject({ code: 1, msg });
     expect(count('supplier_applications')).toBe(before);
   });
 });

@@ -11,11 +11,17 @@ import { serve } from '../operation';
  * apply: the platform reviews each one, and ties it to the sender's account when a valid token comes with it.
  */
 export async function applyArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
-  const headPending = db.prepare("SELECT 1 FROM head_applications WHERE contact_phone = ? AND join_city = ? AND status = 'pending'").pluck();
-  const insertHead = db.prepare(`INSERT INTO head_applications (user_id, industry, life, company_flag, join_city, contact_name, contact_phone, wechat, create_time)
+  const headPending = db
+    .prepare("SELECT 1 FROM head_applications WHERE contact_phone = ? AND join_city = ? AND status = 'pending'")
+    .pluck();
+  const insertHead =
+    db.prepare(`INSERT INTO head_applications (user_id, industry, life, company_flag, join_city, contact_name, contact_phone, wechat, create_time)
     VALUES (@userId, @industry, @life, @companyFlag, @joinCity, @contactName, @contactPhone, @wechat, @createTime)`);
-  const supplierPending = db.prepare("SELECT 1 FROM supplier_applications WHERE contact_phone = ? AND supplier_name = ? AND status = 'pending'").pluck();
-  const insertSupplier = db.prepare(`INSERT INTO supplier_applications (user_id, supplier_name, supplier_type, city, contact_name, contact_phone, wechat, create_time)
+  const supplierPending = db
+    .prepare("SELECT 1 FROM supplier_applications WHERE contact_phone = ? AND supplier_name = ? AND status = 'pending'")
+    .pluck();
+  const insertSupplier =
+    db.prepare(`INSERT INTO supplier_applications (user_id, supplier_name, supplier_type, city, contact_name, contact_phone, wechat, create_time)
     VALUES (@userId, @supplierName, @supplierType, @city, @contactName, @contactPhone, @wechat, @createTime)`);
 
   // One pending application per phone and city (or supplier): a second tap or a resend is refused, not stored twice.

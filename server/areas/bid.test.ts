@@ -21,12 +21,18 @@ function project(places: number[], { closed = false } = {}) {
   const deadline = closed ? daysBefore(NOW, 1) : daysAfter(NOW, 10);
   const projectId = Number(
     db
-      .prepare(`INSERT INTO projects (project_code, project_name, category_id, area_id, address, create_time, bid_end_time)
-        VALUES (?, ?, 1, (SELECT id FROM areas WHERE parent_id IS NOT NULL LIMIT 1), '杭州市西湖区文三路', ?, ?)`)
+      .prepare(
+        `INSERT INTO projects (project_code, project_name, category_id, area_id, address, create_time, bid_end_time)
+        VALUES (?, ?, 1, (SELECT id FROM areas WHERE parent_id IS NOT NULL LIMIT 1), '杭州市西湖区文三路', ?, ?)`,
+      )
       .run(`TEST${fixtureCount}`, `测试项目${fixtureCount}`, chinaTime(daysBefore(NOW, 1)), chinaTime(deadline)).lastInsertRowid,
   );
   const postTypes = db.prepare('SELECT id FROM post_types ORDER BY id LIMIT ?').pluck().all(places.length) as number[];
-  places.forEach((num, i) => db.prepare('INSERT INTO project_posts (project_id, post_id, post_num, commission_fen, sort) VALUES (?, ?, ?, 500000, ?)').run(projectId, postTypes[i], num, i));
+  places.forEach((num, i) =>
+    db
+      .prepare('INSERT INTO project_posts (project_id, post_id, post_num, commission_fen, sort) VALUES (?, ?, ?, 500000, ?)')
+      .run(projectId, postTypes[i], num, i),
+  );
   return { projectId: String(projectId), projectCode: `TEST${fixtureCount}`, postIds: postTypes.map(String) };
 }
 
@@ -43,10 +49,11 @@ function users(count: number): string[] {
   });
 }
 
-const bid = (token: string | undefined, projectId: string, postId: string) => call(t.app, '/api/project/bidProject', { projectId, postId }, token);
+const bid = (token: string | undefined, projectId: string, postId: string) =>
+  call(t.app, '/api/project/bidProject', { projectId, postId }, token);
 
 describe('bidProject', () => {
-  it('places a bid under review that shows in the detail and in the bidder\'s own list', async () => {
+  it("places a bid under review that shows in the detail and in the bidder's own list", async () => {
     const p = project([2]);
     const { body } = await bid(demo, p.projectId, p.postIds[0]);
     expect(body).toEqual({ code: 0, msg: '投标成功', data: null });
@@ -57,7 +64,16 @@ describe('bidProject', () => {
     for (const bidStatus of ['', '1']) {
       const rows = (await call(t.app, '/api/project/userProjectList', { bidStatus, pageSize: '100' }, demo)).body.data.rows;
       expect(rows.filter((r: { id: number }) => r.id === Number(p.projectId))).toEqual([
-        { id: Number(p.projectId), bidStatus: '1', projectName: info.projectName, address: info.address, postName: info.postList[0].postName, commission: 5000, createTime: chinaTime(NOW), projectCode: p.projectCode },
+        {
+          id: Number(p.projectId),
+          bidStatus: '1',
+          projectName: info.projectName,
+          address: info.address,
+          postName: info.postList[0].postName,
+          commission: 5000,
+          createTime: chinaTime(NOW),
+          projectCode: p.projectCode,
+        },
       ]);
     }
   });
@@ -93,7 +109,10 @@ describe('bidProject', () => {
   it('refuses a bid on a second post of a project already bid on', async () => {
     const p = project([2, 2]);
     expect((await bid(demo, p.projectId, p.postIds[0])).body.code).toBe(0);
-    expect((await bid(demo, p.projectId, p.postIds[1])).body).toMatchObject({ code: 1, msg: '您已投标该项目的其他岗位，每个项目只能投标一个岗位' });
+    expect((await bid(demo, p.projectId, p.postIds[1])).body).toMatchObject({
+      code: 1,
+      msg: '您已投标该项目的其他岗位，每个项目只能投标一个岗位',
+    });
   });
 
   it.each([
@@ -118,7 +137,7 @@ describe('userProjectList', () => {
     expect((await call(t.app, '/api/project/userProjectList', { bidStatus: '' })).status).toBe(401);
   });
 
-  it('lists the demo user\'s bids in every state, and each state on its own', async () => {
+  it("lists the demo user's bids in every state, and each state on its own", async () => {
     const all = (await call(t.app, '/api/project/userProjectList', { bidStatus: '', pageSize: '100' }, demo)).body.data;
     const states = new Set(all.rows.map((r: { bidStatus: string }) => r.bidStatus));
     expect([...states].sort()).toEqual(['1', '2', '3', '4']);
@@ -145,6 +164,9 @@ describe('userProjectList', () => {
   });
 
   it('refuses an unknown state', async () => {
-    expect((await call(t.app, '/api/project/userProjectList', { bidStatus: '7' }, demo)).body).toMatchObject({ code: 1, msg: '投标状态不正确' });
+    expect((await call(t.app, '/api/project/userProjectList', { bidStatus: '7' }, demo)).body).toMatchObject({
+      code: 1,
+      msg: '投标状态不正确',
+    });
   });
 });

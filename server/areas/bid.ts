@@ -23,7 +23,8 @@ export async function bidArea(app: FastifyInstance, { db, now }: AppContext): Pr
     const post = postOf.get(projectId, postId) as { id: number; postNum: number } | undefined;
     if (!post) refuse('该项目没有这个岗位');
     const existing = bidOnProject.get(projectId, userId) as { projectPostId: number } | undefined;
-    if (existing) refuse(existing.projectPostId === post.id ? '您已投标该岗位，请勿重复投标' : '您已投标该项目的其他岗位，每个项目只能投标一个岗位');
+    if (existing)
+      refuse(existing.projectPostId === post.id ? '您已投标该岗位，请勿重复投标' : '您已投标该项目的其他岗位，每个项目只能投标一个岗位');
     if ((bidsOnPost.get(post.id) as number) >= post.postNum) refuse('该岗位投标名额已满');
     insertBid.run(projectId, post.id, userId, moment);
   });
@@ -39,14 +40,16 @@ export async function bidArea(app: FastifyInstance, { db, now }: AppContext): Pr
     FROM bids b JOIN projects p ON p.id = b.project_id JOIN project_posts pp ON pp.id = b.project_post_id JOIN post_types t ON t.id = pp.post_id
     WHERE b.user_id = @userId AND (@bidStatus = '' OR b.bid_status = @bidStatus)
     ORDER BY b.create_time DESC, b.id DESC LIMIT @limit OFFSET @offset`);
-  const userTotal = db.prepare("SELECT COUNT(*) FROM bids b WHERE b.user_id = @userId AND (@bidStatus = '' OR b.bid_status = @bidStatus)").pluck();
+  const userTotal = db
+    .prepare("SELECT COUNT(*) FROM bids b WHERE b.user_id = @userId AND (@bidStatus = '' OR b.bid_status = @bidStatus)")
+    .pluck();
 
   serve(app, op.userProjectList, async ({ user, body }) => {
     const { bidStatus } = body;
     const page = pageOf(body);
-    const rows = (userRows.all({ userId: user, bidStatus, ...page }) as (Omit<UserProjectRow, 'commission'> & { commissionFen: number })[]).map(
-      ({ commissionFen, ...row }) => ({ ...row, commission: yuan(commissionFen) }),
-    );
+    const rows = (
+      userRows.all({ userId: user, bidStatus, ...page }) as (Omit<UserProjectRow, 'commission'> & { commissionFen: number })[]
+    ).map(({ commissionFen, ...row }) => ({ ...row, commission: yuan(commissionFen) }));
     return ok({ rows, total: userTotal.get({ userId: user, bidStatus }) as number });
   });
 }

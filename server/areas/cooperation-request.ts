@@ -13,7 +13,8 @@ export interface CooperationFields {
  * account; it is tied to the sender's account when a valid token comes with it.
  */
 export function cooperationRecorder(db: Db, now: Clock) {
-  const insert = db.prepare(`INSERT INTO cooperation_requests (head_id, supplier_id, user_id, custom_name, custom_phone, custom_demand, create_time)
+  const insert =
+    db.prepare(`INSERT INTO cooperation_requests (head_id, supplier_id, user_id, custom_name, custom_phone, custom_demand, create_time)
     VALUES (@headId, @supplierId, @userId, @customName, @customPhone, @customDemand, @createTime)`);
   return (userId: number | null, target: { headId: number } | { supplierId: number }, cooperation: CooperationFields): void => {
     insert.run({

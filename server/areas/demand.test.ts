@@ -37,7 +37,8 @@ const TALENT = {
   wechat: '',
 };
 
-const lastRow = (table: 'project_demands' | 'talent_demands') => t.db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`).get() as Record<string, unknown>;
+const lastRow = (table: 'project_demands' | 'talent_demands') =>
+  t.db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`).get() as Record<string, unknown>;
 const count = (table: 'project_demands' | 'talent_demands') => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
 describe('addProject', () => {
@@ -65,7 +66,12 @@ describe('addProject', () => {
     const token = await loginAs(t.app);
     const full = { ...PROJECT, cost: '2500000.50', wechat: 'shenli_build', projectDesc: '框架结构三层，含室外配套。' };
     expect((await call(t.app, '/api/project/addProject', full, token)).body.code).toBe(0);
-    expect(lastRow('project_demands')).toMatchObject({ user_id: 1, cost: '2500000.50', wechat: 'shenli_build', project_desc: full.projectDesc });
+    expect(lastRow('project_demands')).toMatchObject({
+      user_id: 1,
+      cost: '2500000.50',
+      wechat: 'shenli_build',
+      project_desc: full.projectDesc,
+    });
   });
 
   it.each([

@@ -13,10 +13,12 @@ import { serve } from '../operation';
  */
 export async function demandArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
   const categoryName = db.prepare('SELECT category_name FROM project_categories WHERE id = ?').pluck();
-  const insertProjectDemand = db.prepare(`INSERT INTO project_demands (user_id, category_id, category_name, project_name, duration_days, address,
+  const insertProjectDemand =
+    db.prepare(`INSERT INTO project_demands (user_id, category_id, category_name, project_name, duration_days, address,
       cost, contacts, contacts_phone, wechat, project_desc, create_time)
     VALUES (@userId, @categoryId, @categoryName, @projectName, @duration, @address, @cost, @contacts, @contactsPhone, @wechat, @projectDesc, @createTime)`);
-  const insertTalentDemand = db.prepare(`INSERT INTO talent_demands (user_id, speciality_id, speciality_name, title_id, title_name, education_id,
+  const insertTalentDemand =
+    db.prepare(`INSERT INTO talent_demands (user_id, speciality_id, speciality_name, title_id, title_name, education_id,
       education_name, register_id, register_name, city, sex, demand, contacts, contacts_phone, wechat, create_time)
     VALUES (@userId, @specialityId, @specialityName, @titleId, @titleName, @educationId, @educationName, @registerId, @registerName, @city, @sex,
       @demand, @contacts, @contactsPhone, @wechat, @createTime)`);

@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { userOperations as op, type EducationLevel, type ProfessionalTitle, type RegisterQualification, type Speciality } from '../../src/services/contract/user';
+import {
+  userOperations as op,
+  type EducationLevel,
+  type ProfessionalTitle,
+  type RegisterQualification,
+  type Speciality,
+} from '../../src/services/contract/user';
 import type { AppContext } from '../context';
 import { dictionaryEntries } from '../dictionary';
 import { ok } from '../envelope';

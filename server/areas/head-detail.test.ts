@@ -49,14 +49,23 @@ describe('memberList', () => {
     expect(body.code).toBe(0);
     expect(body.data.type1.map((m: { positionName: string }) => m.positionName)).toEqual(['总经理', '技术负责人']);
     expect(body.data.type2.length).toBeGreaterThanOrEqual(3);
-    expect(Object.keys(body.data.type1[0]).sort()).toEqual(['headImg', 'id', 'memberName', 'positionName', 'specialityName', 'titleName', 'workExperience']);
+    expect(Object.keys(body.data.type1[0]).sort()).toEqual([
+      'headImg',
+      'id',
+      'memberName',
+      'positionName',
+      'specialityName',
+      'titleName',
+      'workExperience',
+    ]);
     expect([...body.data.type1, ...body.data.type2].some((m: { titleName: string }) => m.titleName.includes(','))).toBe(true);
   });
 });
 
 describe('cases', () => {
   it('pages the cases and opens one in full', async () => {
-    const page = async (pageNum: string) => (await call(t.app, '/api/head/projectList', { headId: firstId, pageNum, pageSize: '20' })).body.data;
+    const page = async (pageNum: string) =>
+      (await call(t.app, '/api/head/projectList', { headId: firstId, pageNum, pageSize: '20' })).body.data;
     const first = await page('1');
     expect(first.total).toBe(23);
     expect(first.rows).toHaveLength(20);
@@ -85,11 +94,19 @@ describe('cases', () => {
 });
 
 describe('cooperation requests', () => {
-  const stored = () => t.db.prepare('SELECT head_id AS headId, supplier_id AS supplierId, user_id AS userId, custom_name AS customName FROM cooperation_requests ORDER BY id').all();
+  const stored = () =>
+    t.db
+      .prepare(
+        'SELECT head_id AS headId, supplier_id AS supplierId, user_id AS userId, custom_name AS customName FROM cooperation_requests ORDER BY id',
+      )
+      .all();
 
   it('keeps a visitor’s request to a principal, and ties a logged-in sender to their account', async () => {
     const before = stored().length;
-    expect((await call(t.app, '/api/head/headCooperate', { headId: firstId, ...COOPERATION })).body).toMatchObject({ code: 0, msg: '提交成功' });
+    expect((await call(t.app, '/api/head/headCooperate', { headId: firstId, ...COOPERATION })).body).toMatchObject({
+      code: 0,
+      msg: '提交成功',
+    });
     const token = await loginAs(t.app);
     expect((await call(t.app, '/api/head/headCooperate', { headId: firstId, ...COOPERATION }, token)).body.code).toBe(0);
     const rows = stored().slice(before);

@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { headOperations as op, type CaseRow, type HeadInfo, type HeadProjectInfo, type StaffMember } from '../../src/services/contract/head';
+import {
+  headOperations as op,
+  type CaseRow,
+  type HeadInfo,
+  type HeadProjectInfo,
+  type StaffMember,
+} from '../../src/services/contract/head';
 import type { AppContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { serve } from '../operation';

@@ -25,7 +25,11 @@ async function heads(fields: Record<string, string>) {
 }
 
 async function areaIds() {
-  const tree = (await call(t.app, '/api/param/areaList')).body.data as { id: number; areaName: string; childAreaList: { id: number; areaName: string }[] }[];
+  const tree = (await call(t.app, '/api/param/areaList')).body.data as {
+    id: number;
+    areaName: string;
+    childAreaList: { id: number; areaName: string }[];
+  }[];
   const hangzhou = tree.find((a) => a.areaName === '杭州市')!;
   return { city: hangzhou.id, xihu: hangzhou.childAreaList.find((c) => c.areaName === '西湖区')!.id };
 }

@@ -22,7 +22,14 @@ export function memberStanding(realName: string, level: string, earnedFen: numbe
   const current = levels[index];
   const next = index >= 0 ? levels[index + 1] : undefined;
   if (!current || !next) {
-    return { realName, currentLevel: levelName(level), nextLevel: levelName(level), schedule: 100, orderNum: 0, equity: current?.equity ?? '' };
+    return {
+      realName,
+      currentLevel: levelName(level),
+      nextLevel: levelName(level),
+      schedule: 100,
+      orderNum: 0,
+      equity: current?.equity ?? '',
+    };
   }
   const span = next.thresholdFen - current.thresholdFen;
   const progress = Math.floor(((earnedFen - current.thresholdFen) * 100) / span);

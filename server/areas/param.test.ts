@@ -16,7 +16,11 @@ describe('apkVersion', () => {
       headers: { host: 'attacker.example', 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'currentVersion=1.0.2',
     });
-    expect(response.json()).toEqual({ code: 0, msg: '操作成功', data: { version: '1.1.0', downloadLink: 'https://qlz.example.cn/download/qlz-1.1.0.apk' } });
+    expect(response.json()).toEqual({
+      code: 0,
+      msg: '操作成功',
+      data: { version: '1.1.0', downloadLink: 'https://qlz.example.cn/download/qlz-1.1.0.apk' },
+    });
   });
 });
 
@@ -33,7 +37,10 @@ describe('banners', () => {
     }
   });
 
-  it.each([['6', '广告位不存在'], ['', '请指定广告位']])('refuses the slot "%s"', async (advertId, msg) => {
+  it.each([
+    ['6', '广告位不存在'],
+    ['', '请指定广告位'],
+  ])('refuses the slot "%s"', async (advertId, msg) => {
     t = await createTestApp();
     expect((await call(t.app, '/api/param/advertInfo', { advertId })).body).toMatchObject({ code: 1, msg });
   });
@@ -46,7 +53,11 @@ describe('areaList', () => {
     expect(tree[0]).toMatchObject({ id: expect.any(Number), areaName: '杭州市' });
     expect(tree[0].childAreaList[0]).toEqual({ id: expect.any(Number), areaName: '西湖区' });
     expect(tree.every((a: { childAreaList: unknown[] }) => a.childAreaList.length > 0)).toBe(true);
-    expect(tree.flatMap((a: { childAreaList: { childAreaList?: unknown }[] }) => a.childAreaList).every((c: { childAreaList?: unknown }) => c.childAreaList === undefined)).toBe(true);
+    expect(
+      tree
+        .flatMap((a: { childAreaList: { childAreaList?: unknown }[] }) => a.childAreaList)
+        .every((c: { childAreaList?: unknown }) => c.childAreaList === undefined),
+    ).toBe(true);
   });
 });
 
@@ -67,12 +78,23 @@ describe('protocolInfo', () => {
   it('keeps the word-processor markup of the user agreement as it was pasted', async () => {
     t = await createTestApp();
     const content: string = (await call(t.app, '/api/param/protocolInfo', { protocolId: '1' })).body.data.protocolContent;
-    for (const residue of [/<!--\[if gte mso \d+\]>[\s\S]*?<!\[endif\]-->/, /<style>[\s\S]*?mso[\s\S]*?<\/style>/, / lang="[^"]+"/, / class="Mso[^"]+"/, /<o:p><\/o:p>/, / mso-spacerun: 'yes'/, /<!---->/]) {
+    for (const residue of [
+      /<!--\[if gte mso \d+\]>[\s\S]*?<!\[endif\]-->/,
+      /<style>[\s\S]*?mso[\s\S]*?<\/style>/,
+      / lang="[^"]+"/,
+      / class="Mso[^"]+"/,
+      /<o:p><\/o:p>/,
+      / mso-spacerun: 'yes'/,
+      /<!---->/,
+    ]) {
       expect(content).toMatch(residue);
     }
   });
 
-  it.each([['10', '文档不存在'], ['', '请指定文档编号']])('refuses the document "%s"', async (protocolId, msg) => {
+  it.each([
+    ['10', '文档不存在'],
+    ['', '请指定文档编号'],
+  ])('refuses the document "%s"', async (protocolId, msg) => {
     t = await createTestApp();
     expect((await call(t.app, '/api/param/protocolInfo', { protocolId })).body).toMatchObject({ code: 1, msg });
   });

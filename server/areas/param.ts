@@ -12,11 +12,11 @@ const PAYOUT_BANKS = ['中国工商银行', '中国建设银行', '中国农业�
 export async function paramArea(app: FastifyInstance, { db, apkLatest, publicOrigin }: AppContext): Promise<void> {
   const bannersOf = db.prepare('SELECT img_url AS imgUrl FROM banners WHERE slot = ? ORDER BY sort, id');
   const areas = db.prepare('SELECT id, parent_id AS parentId, area_name AS areaName FROM areas ORDER BY sort, id');
-  const documentOf = db.prepare('SELECT protocol_name AS protocolName, protocol_content AS protocolContent FROM documents WHERE protocol_id = ?');
-
-  serve(app, op.apkVersion, async () =>
-    ok({ version: apkLatest, downloadLink: `${publicOrigin}/download/qlz-${apkLatest}.apk` }),
+  const documentOf = db.prepare(
+    'SELECT protocol_name AS protocolName, protocol_content AS protocolContent FROM documents WHERE protocol_id = ?',
   );
+
+  serve(app, op.apkVersion, async () => ok({ version: apkLatest, downloadLink: `${publicOrigin}/download/qlz-${apkLatest}.apk` }));
 
   serve(app, op.carouselList, async () => ok(bannersOf.all('home') as BannerImage[]));
 

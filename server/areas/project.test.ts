@@ -21,7 +21,14 @@ interface Row {
 }
 
 async function list(fields: Record<string, string>) {
-  const { body } = await call(t.app, '/api/project/projectList', { categoryId: '', type: '1', address: '', pageSize: '20', projectName: '', ...fields });
+  const { body } = await call(t.app, '/api/project/projectList', {
+    categoryId: '',
+    type: '1',
+    address: '',
+    pageSize: '20',
+    projectName: '',
+    ...fields,
+  });
   expect(body.code).toBe(0);
   return body.data as { rows: Row[]; total: number };
 }
@@ -144,12 +151,23 @@ describe('projectInfo', () => {
     });
     expect(info.postList.length).toBeGreaterThanOrEqual(2);
     for (const post of info.postList) {
-      expect(post).toMatchObject({ id: expect.any(Number), postId: expect.any(Number), postName: expect.any(String), commission: expect.any(Number) });
+      expect(post).toMatchObject({
+        id: expect.any(Number),
+        postId: expect.any(Number),
+        postName: expect.any(String),
+        commission: expect.any(Number),
+      });
       expect(post.bidNum).toBe(post.bidList.length);
       expect(post.bidNum).toBeLessThanOrEqual(post.postNum);
     }
     const bid = info.postList.flatMap((p: { bidList: unknown[] }) => p.bidList)[0];
-    expect(bid).toEqual({ userId: expect.any(Number), bidStatus: expect.stringMatching(/^[1-4]$/), headImg: expect.stringMatching(/^\/static\/avatar\d\.png$/), realName: expect.any(String), userLevel: expect.stringMatching(/^[1-5]$/) });
+    expect(bid).toEqual({
+      userId: expect.any(Number),
+      bidStatus: expect.stringMatching(/^[1-4]$/),
+      headImg: expect.stringMatching(/^\/static\/avatar\d\.png$/),
+      realName: expect.any(String),
+      userLevel: expect.stringMatching(/^[1-5]$/),
+    });
 
     const pdf = await t.app.inject({ method: 'GET', url: '/files/project-brief.pdf' });
     expect(pdf.statusCode).toBe(200);

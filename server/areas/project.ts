@@ -25,7 +25,9 @@ WHERE (@categoryId IS NULL OR p.category_id = @categoryId)
 
 /** Project categories, the filtered project list and one project in full. */
 export async function projectArea(app: FastifyInstance, { db, now, publicOrigin }: AppContext): Promise<void> {
-  const categories = db.prepare('SELECT id, category_name AS categoryName, category_icon AS categoryIcon FROM project_categories ORDER BY sort, id');
+  const categories = db.prepare(
+    'SELECT id, category_name AS categoryName, category_icon AS categoryIcon FROM project_categories ORDER BY sort, id',
+  );
   const listRows = db.prepare(`
     SELECT p.id, p.project_name AS projectName, p.address, c.category_name AS categoryName,
       CASE WHEN p.bid_end_time <= @now THEN '1' ELSE '0' END AS bidEndStatus,

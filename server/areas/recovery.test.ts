@@ -19,7 +19,10 @@ const login = (phone: string, password: string) => call(t.app, '/api/user/userLo
 
 describe('sendMessage', () => {
   it('refuses an empty or malformed phone', async () => {
-    for (const [phone, msg] of [['', '请输入手机号'], ['1380000', '手机号格式不正确']]) {
+    for (const [phone, msg] of [
+      ['', '请输入手机号'],
+      ['1380000', '手机号格式不正确'],
+    ]) {
       expect((await send(phone)).body).toMatchObject({ code: 1, msg });
     }
   });
@@ -103,7 +106,9 @@ describe('without a test code', () => {
   it('sends a random code, so a guessed fixed code is refused', async () => {
     const random = await createTestApp({ smsTestCode: '' });
     expect((await call(random.app, '/api/param/sendMessage', { phoneNum: SECOND_PHONE })).body.code).toBe(0);
-    expect((await call(random.app, '/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' })).body.msg).toBe('验证码错误或已失效');
+    expect(
+      (await call(random.app, '/api/user/editPwd', { userPhone: SECOND_PHONE, code: TEST_CODE, loginPwd: 'guessed11' })).body.msg,
+    ).toBe('验证码错误或已失效');
     await random.close();
   });
 });

@@ -27,7 +27,9 @@ interface CodeRow {
  */
 export async function recoveryArea(app: FastifyInstance, { db, now, tokens, passwords, failures, smsTestCode }: AppContext): Promise<void> {
   const userOf = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
-  const codeOf = db.prepare('SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ?');
+  const codeOf = db.prepare(
+    'SELECT code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, attempts FROM sms_codes WHERE phone = ?',
+  );
   const storeCode = db.prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`);
   const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?');

@@ -17,7 +17,14 @@ interface SupplierRow {
 }
 
 async function suppliers(fields: Record<string, string>) {
-  const { body } = await call(t.app, '/api/supplier/supplierList', { categoryId: '', areaId: '', companyName: '', pageNum: '1', pageSize: '20', ...fields });
+  const { body } = await call(t.app, '/api/supplier/supplierList', {
+    categoryId: '',
+    areaId: '',
+    companyName: '',
+    pageNum: '1',
+    pageSize: '20',
+    ...fields,
+  });
   expect(body.code).toBe(0);
   return body.data as { rows: SupplierRow[]; total: number };
 }
@@ -28,7 +35,11 @@ async function categoryId(name: string) {
 }
 
 async function areaIds() {
-  const tree = (await call(t.app, '/api/param/areaList')).body.data as { id: number; areaName: string; childAreaList: { id: number; areaName: string }[] }[];
+  const tree = (await call(t.app, '/api/param/areaList')).body.data as {
+    id: number;
+    areaName: string;
+    childAreaList: { id: number; areaName: string }[];
+  }[];
   const ningbo = tree.find((a) => a.areaName === '宁波市')!;
   return { city: String(ningbo.id), yinzhou: String(ningbo.childAreaList.find((c) => c.areaName === '鄞州区')!.id) };
 }
@@ -38,7 +49,14 @@ describe('materialCategoryList', () => {
     const { body } = await call(t.app, '/api/supplier/materialCategoryList');
     expect(body.code).toBe(0);
     expect(body.data.map((c: { categoryName: string }) => c.categoryName)).toEqual([
-      '钢材型材', '水泥砂石', '商品混凝土', '管材管件', '电线电缆', '防水材料', '门窗幕墙', '石材瓷砖',
+      '钢材型材',
+      '水泥砂石',
+      '商品混凝土',
+      '管材管件',
+      '电线电缆',
+      '防水材料',
+      '门窗幕墙',
+      '石材瓷砖',
     ]);
     expect(body.data[0]).toEqual({ id: expect.any(Number), categoryName: '钢材型材' });
   });
@@ -74,7 +92,11 @@ describe('supplierList', () => {
     expect(inCity.rows.every((r) => r.parentAreaName === '宁波市')).toBe(true);
 
     const waterproof = await suppliers({ categoryId: await categoryId('防水材料') });
-    expect(waterproof.rows.map((r) => r.companyName)).toEqual(['宁波鄞州东海防水材料有限公司', '昆山新材防水科技有限公司', '杭州西湖立邦防水工程材料有限公司']);
+    expect(waterproof.rows.map((r) => r.companyName)).toEqual([
+      '宁波鄞州东海防水材料有限公司',
+      '昆山新材防水科技有限公司',
+      '杭州西湖立邦防水工程材料有限公司',
+    ]);
 
     expect((await suppliers({ companyName: '正泰' })).rows.map((r) => r.companyName)).toEqual(['乐清正泰线缆有限公司']);
     expect((await suppliers({ companyName: '岩板' })).rows.map((r) => r.businessScope)).toEqual(['抛釉砖、岩板、石材干挂']);

@@ -21,7 +21,11 @@ describe('login', () => {
   });
 
   it('takes JSON bodies too', async () => {
-    const response = await t.app.inject({ method: 'POST', url: '/qlz/api/user/userLogin', payload: { userPhone: DEMO.phone, loginPwd: DEMO.password } });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/qlz/api/user/userLogin',
+      payload: { userPhone: DEMO.phone, loginPwd: DEMO.password },
+    });
     expect(response.json().code).toBe(0);
   });
 
@@ -43,7 +47,9 @@ describe('login', () => {
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.some((row) => row.hash === token)).toBe(false);
     // The two demo accounts share a password, yet their hashes differ by salt.
-    const hashes = t.db.prepare('SELECT password_hash AS h FROM users WHERE phone IN (?, ?)').all(DEMO.phone, SECOND_PHONE) as { h: string }[];
+    const hashes = t.db.prepare('SELECT password_hash AS h FROM users WHERE phone IN (?, ?)').all(DEMO.phone, SECOND_PHONE) as {
+      h: string;
+    }[];
     expect(hashes).toHaveLength(2);
     expect(hashes[0].h).not.toBe(hashes[1].h);
     expect(hashes.every((row) => row.h.startsWith('scrypt$') && !row.h.includes(DEMO.password))).toBe(true);
@@ -138,7 +144,10 @@ describe('register', () => {
       registerId: '',
       account: 0,
     });
-    const stored = t.db.prepare('SELECT password_hash AS hash, created_at AS createdAt FROM users WHERE id = ?').get(body.data.id) as { hash: string; createdAt: string };
+    const stored = t.db.prepare('SELECT password_hash AS hash, created_at AS createdAt FROM users WHERE id = ?').get(body.data.id) as {
+      hash: string;
+      createdAt: string;
+    };
     expect(stored.hash).toMatch(/^scrypt\$/);
     expect(stored.hash).not.toContain(fields.loginPwd);
     expect(stored.createdAt).toBe(chinaTime(NOW));

@@ -15,7 +15,8 @@ function isUniqueViolation(error: unknown): boolean {
 /** Registering by joining the talent pool, logging in, and the logged-in user's record and balances. */
 export async function userArea(app: FastifyInstance, { db, now, tokens, passwords, failures }: AppContext): Promise<void> {
   const phoneTaken = db.prepare('SELECT 1 FROM users WHERE phone = ?').pluck();
-  const insertUser = db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_id, speciality_name, title_id, title_name,
+  const insertUser =
+    db.prepare(`INSERT INTO users (phone, password_hash, real_name, city, speciality_id, speciality_name, title_id, title_name,
       age, identity_card, created_at)
     VALUES (@phone, @passwordHash, @realName, @city, @specialityId, @specialityName, @titleId, @titleName, @age, @identityCard, @createdAt)`);
 

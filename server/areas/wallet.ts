@@ -44,7 +44,9 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
     SELECT id, detail, project_id AS projectId, money_fen AS moneyFen, create_time AS createTime, status
     FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to
     ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`);
-  const commissionTotal = db.prepare('SELECT COUNT(*) FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to').pluck();
+  const commissionTotal = db
+    .prepare('SELECT COUNT(*) FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to')
+    .pluck();
 
   serve(app, op.commissionList, async ({ user, body }) => {
     const range = { userId: user, from: `${body.year}-01-01`, to: `${body.year + 1}-01-01` };
@@ -68,8 +70,11 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
   });
 
   // Each kind answers its own fields: a QR code for WeChat and Alipay, the bank's details for a card.
-  const qrAccountsOf = db.prepare("SELECT id, real_name AS realName, phone, qr_code AS qrCode FROM payout_accounts WHERE user_id = ? AND type = ? ORDER BY id");
-  const cardsOf = db.prepare(`SELECT id, real_name AS realName, phone, bank_name AS bankName, bank_card AS bankCard, identity_card AS identityCard
+  const qrAccountsOf = db.prepare(
+    'SELECT id, real_name AS realName, phone, qr_code AS qrCode FROM payout_accounts WHERE user_id = ? AND type = ? ORDER BY id',
+  );
+  const cardsOf =
+    db.prepare(`SELECT id, real_name AS realName, phone, bank_name AS bankName, bank_card AS bankCard, identity_card AS identityCard
     FROM payout_accounts WHERE user_id = ? AND type = '3' ORDER BY id`);
 
   serve(app, op.bindAccountList, async (request) => {
@@ -82,20 +87,33 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
   const qrAccountOf = db.prepare('SELECT id FROM payout_accounts WHERE user_id = ? AND type = ?').pluck();
   const qrCodeOf = db.prepare('SELECT qr_code FROM payout_accounts WHERE user_id = ? AND type = ?').pluck();
   const updateQr = db.prepare('UPDATE payout_accounts SET real_name = ?, phone = ?, qr_code = ?, create_time = ? WHERE id = ?');
-  const insertAccount = db.prepare(`INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
+  const insertAccount =
+    db.prepare(`INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
     VALUES (@userId, @type, @realName, @phone, @qrCode, @bankName, @bankCard, @identityCard, @createTime)`);
   const cardTaken = db.prepare("SELECT 1 FROM payout_accounts WHERE user_id = ? AND type = '3' AND bank_card = ?").pluck();
 
   // A new WeChat or Alipay account takes the place of the earlier one of its kind.
-  const bindQr = db.transaction((account: { userId: number; type: string; realName: string; phone: string; qrCode: string; createTime: string }) => {
-    const existing = qrAccountOf.get(account.userId, account.type) as number | undefined;
-    if (existing === undefined) insertAccount.run({ ...account, bankName: '', bankCard: '', identityCard: '' });
-    else updateQr.run(account.realName, account.phone, account.qrCode, account.createTime, existing);
-  });
-  const bindCard = db.transaction((card: { userId: number; realName: string; phone: string; bankName: string; bankCard: string; identityCard: string; createTime: string }) => {
-    if (cardTaken.get(card.userId, card.bankCard)) refuse('该银行卡已绑定');
-    insertAccount.run({ ...card, type: '3', qrCode: '' });
-  });
+  const bindQr = db.transaction(
+    (account: { userId: number; type: string; realName: string; phone: string; qrCode: string; createTime: string }) => {
+      const existing = qrAccountOf.get(account.userId, account.type) as number | undefined;
+      if (existing === undefined) insertAccount.run({ ...account, bankName: '', bankCard: '', identityCard: '' });
+      else updateQr.run(account.realName, account.phone, account.qrCode, account.createTime, existing);
+    },
+  );
+  const bindCard = db.transaction(
+    (card: {
+      userId: number;
+      realName: string;
+      phone: string;
+      bankName: string;
+      bankCard: string;
+      identityCard: string;
+      createTime: string;
+    }) => {
+      if (cardTaken.get(card.userId, card.bankCard)) refuse('该银行卡已绑定');
+      insertAccount.run({ ...card, type: '3', qrCode: '' });
+    },
+  );
 
   // Pictures stored as paths of this service are opened by their full address.
   function shownPicture(stored: string): string {
@@ -141,7 +159,8 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
   // The amount leaves the balance and is frozen until it is paid out.
   const takeBalance = db.prepare(`UPDATE users SET account_fen = account_fen - @fen, freeze_account_fen = freeze_account_fen + @fen
     WHERE id = @userId AND account_fen >= @fen`);
-  const insertCash = db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
+  const insertCash =
+    db.prepare(`INSERT INTO cash_requests (user_id, account_id, type, real_name, phone, cash_money_fen, cash_status, create_time)
     VALUES (@userId, @accountId, @type, @realName, @phone, @fen, '0', @createTime)`);
 
   // The balance is checked and lowered in one immediate transaction, so concurrent requests never overdraw it.

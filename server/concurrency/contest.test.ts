@@ -34,11 +34,15 @@ function person(balanceFen = 0) {
   people++;
   const userId = Number(
     db
-      .prepare("INSERT INTO users (phone, password_hash, real_name, identity_card, account_fen, created_at) VALUES (?, ?, ?, '330106199003152417', ?, '2024-01-01 00:00:00')")
+      .prepare(
+        "INSERT INTO users (phone, password_hash, real_name, identity_card, account_fen, created_at) VALUES (?, ?, ?, '330106199003152417', ?, '2024-01-01 00:00:00')",
+      )
       .run(`1550000${String(people).padStart(4, '0')}`, LOCKED_PASSWORD, `并发${people}`, balanceFen).lastInsertRowid,
   );
   const accountId = db
-    .prepare("INSERT INTO payout_accounts (user_id, type, real_name, phone, bank_name, bank_card, identity_card, create_time) VALUES (?, '3', '并发', '13700000000', '招商银行', '6225880112345678', '330106199003152417', '2024-01-01 00:00:00')")
+    .prepare(
+      "INSERT INTO payout_accounts (user_id, type, real_name, phone, bank_name, bank_card, identity_card, create_time) VALUES (?, '3', '并发', '13700000000', '招商银行', '6225880112345678', '330106199003152417', '2024-01-01 00:00:00')",
+    )
     .run(userId).lastInsertRowid;
   return { userId, token: issueToken(db, userId), accountId: String(accountId) };
 }
@@ -49,35 +53,54 @@ function openPost(places: number) {
   projects++;
   const projectId = Number(
     db
-      .prepare(`INSERT INTO projects (project_code, project_name, category_id, area_id, address, create_time, bid_end_time)
-        VALUES (?, '并发项目', 1, (SELECT id FROM areas WHERE parent_id IS NOT NULL LIMIT 1), '杭州市西湖区文三路', ?, ?)`)
+      .prepare(
+        `INSERT INTO projects (project_code, project_name, category_id, area_id, address, create_time, bid_end_time)
+        VALUES (?, '并发项目', 1, (SELECT id FROM areas WHERE parent_id IS NOT NULL LIMIT 1), '杭州市西湖区文三路', ?, ?)`,
+      )
       .run(`RACE${projects}`, chinaTime(daysBefore(NOW, 1)), chinaTime(daysAfter(NOW, 10))).lastInsertRowid,
   );
   const postId = db.prepare('SELECT id FROM post_types ORDER BY id LIMIT 1').pluck().get() as number;
-  db.prepare('INSERT INTO project_posts (project_id, post_id, post_num, commission_fen, sort) VALUES (?, ?, ?, 500000, 0)').run(projectId, postId, places);
+  db.prepare('INSERT INTO project_posts (project_id, post_id, post_num, commission_fen, sort) VALUES (?, ?, ?, 500000, 0)').run(
+    projectId,
+    postId,
+    places,
+  );
   return { projectId: String(projectId), postId: String(postId) };
 }
 
 describe('under simultaneous requests from separate connections', () => {
-  it('lets exactly as many of 50 simultaneous bidders in as a post has places, on each of four posts at once', async () => {
-    const posts = Array.from({ length: 4 }, () => openPost(5));
-    const bids = posts.flatMap((post) => Array.from({ length: 50 }, () => ({ path: '/api/project/bidProject', fields: post, token: person().token })));
-    const replies = await contest(dbFile, bids, CONTENDERS);
-    for (const [i, post] of posts.entries()) {
-      const own = replies.slice(i * 50, i * 50 + 50);
-      expect(own.filter((r) => r.body.code === 0)).toHaveLength(5);
-      expect(own.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(45).fill('该岗位投标名额已满'));
-      expect(db.prepare('SELECT COUNT(*) FROM bids WHERE project_id = ?').pluck().get(post.projectId)).toBe(5);
-    }
-  }, STARTING_TIME);
+  it(
+    'lets exactly as many of 50 simultaneous bidders in as a post has places, on each of four posts at once',
+    async () => {
+      const posts = Array.from({ length: 4 }, () => openPost(5));
+      const bids = posts.flatMap((post) =>
+        Array.from({ length: 50 }, () => ({ path: '/api/project/bidProject', fields: post, token: person().token })),
+      );
+      const replies = await contest(dbFile, bids, CONTENDERS);
+      for (const [i, post] of posts.entries()) {
+        const own = replies.slice(i * 50, i * 50 + 50);
+        expect(own.filter((r) => r.body.code === 0)).toHaveLength(5);
+        expect(own.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(45).fill('该岗位投标名额已满'));
+        expect(db.prepare('SELECT COUNT(*) FROM bids WHERE project_id = ?').pluck().get(post.projectId)).toBe(5);
+      }
+    },
+    STARTING_TIME,
+  );
 
-  it('lets 200 simultaneous withdrawals of 10 from a balance of 1000 take it to zero and not below', async () => {
-    const user = person(100000);
-    const withdrawal = { path: '/api/user/userCash', fields: { accountId: user.accountId, cashMoney: '10' }, token: user.token };
-    const replies = await contest(dbFile, Array(200).fill(withdrawal), CONTENDERS);
-    expect(replies.filter((r) => r.body.code === 0)).toHaveLength(100);
-    expect(replies.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(100).fill('可提现金额不足'));
-    expect(db.prepare('SELECT account_fen, freeze_account_fen FROM users WHERE id = ?').get(user.userId)).toEqual({ account_fen: 0, freeze_account_fen: 100000 });
-    expect(db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck().get(user.userId)).toBe(100);
-  }, STARTING_TIME);
+  it(
+    'lets 200 simultaneous withdrawals of 10 from a balance of 1000 take it to zero and not below',
+    async () => {
+      const user = person(100000);
+      const withdrawal = { path: '/api/user/userCash', fields: { accountId: user.accountId, cashMoney: '10' }, token: user.token };
+      const replies = await contest(dbFile, Array(200).fill(withdrawal), CONTENDERS);
+      expect(replies.filter((r) => r.body.code === 0)).toHaveLength(100);
+      expect(replies.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(100).fill('可提现金额不足'));
+      expect(db.prepare('SELECT account_fen, freeze_account_fen FROM users WHERE id = ?').get(user.userId)).toEqual({
+        account_fen: 0,
+        freeze_account_fen: 100000,
+      });
+      expect(db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck().get(user.userId)).toBe(100);
+    },
+    STARTING_TIME,
+  );
 });

@@ -5,7 +5,10 @@ import { mountApp } from '../../test/mount-app';
 import type { RouteInfo } from './routes';
 
 /** Screens' code that arrives or fails when the test says so. */
-const code = vi.hoisted(() => ({ waiting: new Map<string, Array<{ resolve(c: unknown): void; reject(e: unknown): void }>>(), calls: [] as string[] }));
+const code = vi.hoisted(() => ({
+  waiting: new Map<string, Array<{ resolve(c: unknown): void; reject(e: unknown): void }>>(),
+  calls: [] as string[],
+}));
 
 vi.mock('./page-components', async (importOriginal) => {
   const real = await importOriginal<typeof import('./page-components')>();

@@ -31,7 +31,13 @@ const tap = async (a: App, label: string) => {
 };
 
 const SCREENS: ListScreen[] = [
-  { name: 'the home projects', open: (a) => a.router.switchTab('pages/home/index'), path: '/api/project/projectList', rows: '.project-row', control: ['县区负责人'] },
+  {
+    name: 'the home projects',
+    open: (a) => a.router.switchTab('pages/home/index'),
+    path: '/api/project/projectList',
+    rows: '.project-row',
+    control: ['县区负责人'],
+  },
   {
     name: 'the home principals',
     open: async (a) => {
@@ -43,10 +49,34 @@ const SCREENS: ListScreen[] = [
     rows: '.principal-row',
     control: ['工程项目'],
   },
-  { name: 'the project list', open: (a) => a.router.navigateTo('pages/moreProject/index'), path: '/api/project/projectList', rows: '.project-row', control: ['区域位置'] },
-  { name: 'the principal list', open: (a) => a.router.navigateTo('pages/morePrincipal/index'), path: '/api/head/headList', rows: '.company-row', control: ['区域位置'] },
-  { name: 'the supplier list', open: (a) => a.router.switchTab('pages/materialSup/index'), path: '/api/supplier/supplierList', rows: '.company-row', control: ['材料分类'] },
-  { name: 'my projects', open: (a) => a.router.navigateTo('pages/minesub/myProject/index'), path: '/api/project/userProjectList', rows: '.bid-card', control: ['已中标'] },
+  {
+    name: 'the project list',
+    open: (a) => a.router.navigateTo('pages/moreProject/index'),
+    path: '/api/project/projectList',
+    rows: '.project-row',
+    control: ['区域位置'],
+  },
+  {
+    name: 'the principal list',
+    open: (a) => a.router.navigateTo('pages/morePrincipal/index'),
+    path: '/api/head/headList',
+    rows: '.company-row',
+    control: ['区域位置'],
+  },
+  {
+    name: 'the supplier list',
+    open: (a) => a.router.switchTab('pages/materialSup/index'),
+    path: '/api/supplier/supplierList',
+    rows: '.company-row',
+    control: ['材料分类'],
+  },
+  {
+    name: 'my projects',
+    open: (a) => a.router.navigateTo('pages/minesub/myProject/index'),
+    path: '/api/project/userProjectList',
+    rows: '.bid-card',
+    control: ['已中标'],
+  },
   {
     name: 'the principal’s cases',
     open: async (a) => {
@@ -58,11 +88,29 @@ const SCREENS: ListScreen[] = [
     rows: '.case-row',
     control: ['公司介绍', '案例业绩'],
   },
-  { name: 'the commission rows', open: (a) => a.router.navigateTo('pages/minesub/propertyManage/index'), path: '/api/user/commissionList', rows: '.property-row' },
-  { name: 'the withdrawal records', open: (a) => a.router.navigateTo('pages/minesub/withRecord/index'), path: '/api/user/cashList', rows: '.with-record-row' },
+  {
+    name: 'the commission rows',
+    open: (a) => a.router.navigateTo('pages/minesub/propertyManage/index'),
+    path: '/api/user/commissionList',
+    rows: '.property-row',
+  },
+  {
+    name: 'the withdrawal records',
+    open: (a) => a.router.navigateTo('pages/minesub/withRecord/index'),
+    path: '/api/user/cashList',
+    rows: '.with-record-row',
+  },
 ];
 
-const row = (id: number) => ({ id, address: '杭州市西湖区', projectName: `行${id}`, companyName: `行${id}`, headName: `行${id}`, titleName: '', createTime: '' });
+const row = (id: number) => ({
+  id,
+  address: '杭州市西湖区',
+  projectName: `行${id}`,
+  companyName: `行${id}`,
+  headName: `行${id}`,
+  titleName: '',
+  createTime: '',
+});
 const pageAsked = (r: SentRequest) => Number(r.fields.pageNum ?? JSON.parse(r.fields.para ?? '{}').pageNum);
 
 async function openScreen(screen: ListScreen, reply: (req: SentRequest) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>>) {
@@ -79,18 +127,23 @@ describe.each(SCREENS)('$name', (screen) => {
   it.each([
     ['empty', 0],
     ['short', 3],
-  ])('%s: a pull-down below the rows reloads page 1, a swipe up on the unscrollable page asks the next page each time', async (_case, count) => {
-    // The service has `count` rows: pages past the first answer none.
-    const { asked, shown } = await openScreen(screen, (req) => ok(pageOf(pageAsked(req) > 1 ? [] : Array.from({ length: count }, (_, i) => row(i + 1)), count)));
-    expect(shown()).toBe(count);
-    const before = asked().length;
-    await pullDown();
-    expect(asked().slice(before)).toEqual([1]);
-    await reachBottom();
-    await reachBottom();
-    expect(asked().slice(before)).toEqual([1, 2, 3]);
-    expect(shown()).toBe(count);
-  });
+  ])(
+    '%s: a pull-down below the rows reloads page 1, a swipe up on the unscrollable page asks the next page each time',
+    async (_case, count) => {
+      // The service has `count` rows: pages past the first answer none.
+      const { asked, shown } = await openScreen(screen, (req) =>
+        ok(pageOf(pageAsked(req) > 1 ? [] : Array.from({ length: count }, (_, i) => row(i + 1)), count)),
+      );
+      expect(shown()).toBe(count);
+      const before = asked().length;
+      await pullDown();
+      expect(asked().slice(before)).toEqual([1]);
+      await reachBottom();
+      await reachBottom();
+      expect(asked().slice(before)).toEqual([1, 2, 3]);
+      expect(shown()).toBe(count);
+    },
+  );
 
   it('drops a later page that answers after a pull-down’s page 1', async () => {
     let hold = false;

@@ -4,7 +4,11 @@ import { ENTRY_ROUTE, type RouteInfo } from './routes';
 
 // The entry screen is part of the start-up bundle; every other screen loads when first opened or
 // when fetched ahead.
-const loaders = import.meta.glob<{ default: Component }>(['../pages/**/index.vue', '../pages/minesub/set/update.vue', '!../pages/chooseRole/index.vue']);
+const loaders = import.meta.glob<{ default: Component }>([
+  '../pages/**/index.vue',
+  '../pages/minesub/set/update.vue',
+  '!../pages/chooseRole/index.vue',
+]);
 
 let pullRefresh: Component | undefined;
 

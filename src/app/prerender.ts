@@ -28,7 +28,16 @@ function buildTimePlatform(): Platform {
     share: { shareText: unavailable },
     updater: { install: unavailable, restart: none },
     network: { watch: none },
-    navigation: { initialLocation: () => '', pushed: none, replaced: none, reset: none, popped: none, onBack: none, onOpen: none, exitApp: none },
+    navigation: {
+      initialLocation: () => '',
+      pushed: none,
+      replaced: none,
+      reset: none,
+      popped: none,
+      onBack: none,
+      onOpen: none,
+      exitApp: none,
+    },
     ui,
     firstScreenDrawn: none,
   };

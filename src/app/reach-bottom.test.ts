@@ -56,8 +56,18 @@ const SHORT = { client: 700, height: 400 };
 describe('reached the bottom', () => {
   it.each<[string, { client: number; height: number; top?: number }, (s: Steps) => void, number]>([
     ['a finger scrolls a long page to its end', LONG, (s) => (s.fingerDown(), s.scrollTo(800), s.scrollTo(1300), s.fingerUp()), 1],
-    ['the scroll runs on after the finger lifts and reaches the end', LONG, (s) => (s.fingerDown(), s.scrollTo(600), s.fingerUp(), s.scrollTo(1280)), 1],
-    ['one gesture asks once, however long it stays at the end', LONG, (s) => (s.fingerDown(), s.scrollTo(1290), s.scrollTo(1300), s.swipe(600, 300)), 2],
+    [
+      'the scroll runs on after the finger lifts and reaches the end',
+      LONG,
+      (s) => (s.fingerDown(), s.scrollTo(600), s.fingerUp(), s.scrollTo(1280)),
+      1,
+    ],
+    [
+      'one gesture asks once, however long it stays at the end',
+      LONG,
+      (s) => (s.fingerDown(), s.scrollTo(1290), s.scrollTo(1300), s.swipe(600, 300)),
+      2,
+    ],
     ['a scroll that stops short of the end asks nothing', LONG, (s) => (s.fingerDown(), s.scrollTo(1200), s.fingerUp()), 0],
     ['a swipe up on a page too short to scroll', SHORT, (s) => s.swipe(600, 300), 1],
     ['a swipe up on a page already at its end', { ...LONG, top: 1300 }, (s) => s.swipe(600, 300), 1],
@@ -67,11 +77,31 @@ describe('reached the bottom', () => {
     ['one wheel turn down on a short page asks once', SHORT, (s) => (s.wheel(40, 1000), s.wheel(40, 1100), s.wheel(40, 1350)), 1],
     ['a wheel turn after a pause asks again', SHORT, (s) => (s.wheel(40, 1000), s.wheel(40, 1400)), 2],
     ['a wheel turned up asks nothing', SHORT, (s) => s.wheel(-40, 1000), 0],
-    ['the wheel scrolls a long page to its end', LONG, (s) => (s.wheel(600, 1000), s.scrollTo(600), s.wheel(700, 1050), s.scrollTo(1300)), 1],
+    [
+      'the wheel scrolls a long page to its end',
+      LONG,
+      (s) => (s.wheel(600, 1000), s.scrollTo(600), s.wheel(700, 1050), s.scrollTo(1300)),
+      1,
+    ],
     ['a scroll made by code, with no input, asks nothing', LONG, (s) => s.scrollTo(1300), 0],
-    ['content shrinking under a tap clamps the position to the end: nothing', { ...LONG, top: 900 }, (s) => (s.swipe(400, 400), s.resize(1000)), 0],
-    ['rows appended while at the end move the end away: nothing', { ...LONG, top: 1300 }, (s) => (s.fingerDown(), s.resize(2600), s.fingerUp()), 0],
-    ['the browser keeps the rows in view while content grows: nothing', { ...LONG, top: 1300 }, (s) => (s.swipe(400, 400), s.anchor(2600)), 0],
+    [
+      'content shrinking under a tap clamps the position to the end: nothing',
+      { ...LONG, top: 900 },
+      (s) => (s.swipe(400, 400), s.resize(1000)),
+      0,
+    ],
+    [
+      'rows appended while at the end move the end away: nothing',
+      { ...LONG, top: 1300 },
+      (s) => (s.fingerDown(), s.resize(2600), s.fingerUp()),
+      0,
+    ],
+    [
+      'the browser keeps the rows in view while content grows: nothing',
+      { ...LONG, top: 1300 },
+      (s) => (s.swipe(400, 400), s.anchor(2600)),
+      0,
+    ],
     ['a page with no size (hidden) never reaches its end', { client: 0, height: 0 }, (s) => (s.swipe(600, 300), s.wheel(40, 1000)), 0],
   ])('%s', (_case, sizes, gesture, asked) => {
     const page = pageBody(sizes);

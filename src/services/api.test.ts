@@ -19,7 +19,12 @@ describe('service catalogue', () => {
 
   it('sends every operation as a POST to the base address plus its path with the full header, even with no fields', async () => {
     const fake = createFakePlatform();
-    const client = new RequestClient(fake.platform.http, fake.platform.storage, { hideLoading: vi.fn(), relaunchLogin: vi.fn() }, 'http://service.test/qlz');
+    const client = new RequestClient(
+      fake.platform.http,
+      fake.platform.storage,
+      { hideLoading: vi.fn(), relaunchLogin: vi.fn() },
+      'http://service.test/qlz',
+    );
     const api = createServiceApi(client);
     for (const name of Object.keys(operations) as OperationName[]) await api[name]();
     expect(fake.sent).toHaveLength(50);

@@ -81,7 +81,17 @@ export class RequestClient {
     const method = options.method ?? 'POST';
     // Rebuilt on every call, so a token stored or cleared just before counts at once.
     const header = { token: this.storage.get('token'), 'Content-Type': FORM };
-    const config: RequestConfig = { ...this.defaults, ...options, baseUrl, dataType, data, method, header, url: options.url, requestId: Date.now() };
+    const config: RequestConfig = {
+      ...this.defaults,
+      ...options,
+      baseUrl,
+      dataType,
+      data,
+      method,
+      header,
+      url: options.url,
+      requestId: Date.now(),
+    };
     const fullUrl = baseUrl + options.url;
 
     const req: HttpRequest = { url: fullUrl, method, headers: header, body: formEncode(data), timeout: this.timeout };
@@ -97,8 +107,11 @@ export class RequestClient {
   }
 
   private takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
-    const same = (a: Record<string, string>, b: Record<string, string>) => Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((key) => a[key] === b[key]);
-    const index = this.early.findIndex((call) => call.url === req.url && call.method === req.method && call.body === req.body && same(call.headers, req.headers));
+    const same = (a: Record<string, string>, b: Record<string, string>) =>
+      Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((key) => a[key] === b[key]);
+    const index = this.early.findIndex(
+      (call) => call.url === req.url && call.method === req.method && call.body === req.body && same(call.headers, req.headers),
+    );
     return index < 0 ? undefined : this.early.splice(index, 1)[0]?.result;
   }
 

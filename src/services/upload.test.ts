@@ -22,7 +22,10 @@ describe('uploadPicture', () => {
     const fake = createFakePlatform();
     let finish!: (text: string) => void;
     fake.setUploadReply(new Promise((r) => (finish = r)));
-    const pending = uploadPicture({ files: fake.platform.files, ui: fake.platform.ui, baseUrl: 'http://s/qlz' }, { src: '', file: new Blob([]) });
+    const pending = uploadPicture(
+      { files: fake.platform.files, ui: fake.platform.ui, baseUrl: 'http://s/qlz' },
+      { src: '', file: new Blob([]) },
+    );
     expect(fake.uiState.loading).toEqual({ text: '上传中', mask: true });
     finish('{}');
     await pending;

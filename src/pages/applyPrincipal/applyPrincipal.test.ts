@@ -34,8 +34,18 @@ describe('principal application', () => {
   it('shows the two blocks with marks, placeholders and the fixed button under the system title', async () => {
     const a = await openForm();
     expect(a.topPage().find('.title-bar').text()).toContain('申请成为县区负责人');
-    expect(a.topPage().findAll('.form-section-label').map((l) => l.text())).toEqual(['县区负责人基本信息', '基本信息']);
-    expect(a.topPage().findAll('.form-row-label').map((l) => l.text())).toEqual(['*目前从事行业', '*经商年限', '*是否有公司', '*想加盟的城市', '*联系人姓名', '*联系电话', '微信号']);
+    expect(
+      a
+        .topPage()
+        .findAll('.form-section-label')
+        .map((l) => l.text()),
+    ).toEqual(['县区负责人基本信息', '基本信息']);
+    expect(
+      a
+        .topPage()
+        .findAll('.form-row-label')
+        .map((l) => l.text()),
+    ).toEqual(['*目前从事行业', '*经商年限', '*是否有公司', '*想加盟的城市', '*联系人姓名', '*联系电话', '微信号']);
     expect([rowValue('经商年限'), rowValue('是否有公司'), rowValue('想加盟的城市')]).toEqual(['请选择', '请选择', '请选择']);
     expect(a.topPage().findAll('.form-row-arrow')).toHaveLength(3);
     expect(a.topPage().find('input[type="tel"]').attributes('placeholder')).toBe('请输入联系电话');
@@ -58,7 +68,15 @@ describe('principal application', () => {
     await a.tapText('提交审核');
     expect(a.uiState.loading).toEqual({ text: '', mask: true });
     expect(a.sentTo('/api/head/headApply').map((r) => r.fields)).toEqual([
-      { industry: '市政工程', life: '5年', companyFlag: '0', joinCity: '北京市北京市东城区', contactName: '王磊', contactPhone: '13600001111', wechat: '' },
+      {
+        industry: '市政工程',
+        life: '5年',
+        companyFlag: '0',
+        joinCity: '北京市北京市东城区',
+        contactName: '王磊',
+        contactPhone: '13600001111',
+        wechat: '',
+      },
     ]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer(ok(null));
@@ -81,7 +99,9 @@ describe('principal application', () => {
   });
 
   it.each([
-    ...Object.keys(TYPED).map((placeholder) => [placeholder, async (a: NonNullable<typeof app>) => fillIn(a.topPage, { ...TYPED, [placeholder]: '' })] as const),
+    ...Object.keys(TYPED).map(
+      (placeholder) => [placeholder, async (a: NonNullable<typeof app>) => fillIn(a.topPage, { ...TYPED, [placeholder]: '' })] as const,
+    ),
   ])('says "请完善信息" and sends nothing while "%s" is empty', async (_field, empty) => {
     const a = await openForm();
     await fillAll(a);

@@ -32,8 +32,18 @@ describe('supplier application', () => {
   it('shows the two blocks with marks, placeholders, the text box below its label and the fixed button', async () => {
     const a = await openForm();
     expect(a.topPage().find('.title-bar').text()).toContain('申请成为平台材料供应商');
-    expect(a.topPage().findAll('.form-section-label').map((l) => l.text())).toEqual(['材料供应商基本信息', '基本信息']);
-    expect(a.topPage().findAll('.form-row-label').map((l) => l.text())).toEqual(['*供应商名称', '*供应材料类型', '*公司所在城市', '*联系人姓名', '*联系电话', '微信号']);
+    expect(
+      a
+        .topPage()
+        .findAll('.form-section-label')
+        .map((l) => l.text()),
+    ).toEqual(['材料供应商基本信息', '基本信息']);
+    expect(
+      a
+        .topPage()
+        .findAll('.form-row-label')
+        .map((l) => l.text()),
+    ).toEqual(['*供应商名称', '*供应材料类型', '*公司所在城市', '*联系人姓名', '*联系电话', '微信号']);
     expect(a.topPage().find('.form-row--stacked textarea').attributes('placeholder')).toBe('输入材料类型');
     expect(rowValue('公司所在城市')).toBe('请选择');
     expect(a.topPage().findAll('.form-row-arrow')).toHaveLength(1);
@@ -49,7 +59,14 @@ describe('supplier application', () => {
     await a.tapText('提交审核');
     expect(a.uiState.loading).toEqual({ text: '', mask: true });
     expect(a.sentTo('/api/supplier/supplierApply').map((r) => r.fields)).toEqual([
-      { supplierName: '徽州建材商行', supplierType: '水泥\n砂石\n钢筋', city: '北京市北京市东城区', contactName: '汪晨', contactPhone: '13655550000', wechat: '' },
+      {
+        supplierName: '徽州建材商行',
+        supplierType: '水泥\n砂石\n钢筋',
+        city: '北京市北京市东城区',
+        contactName: '汪晨',
+        contactPhone: '13655550000',
+        wechat: '',
+      },
     ]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer(ok(null));

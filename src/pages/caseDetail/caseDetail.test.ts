@@ -62,7 +62,12 @@ describe('case detail', () => {
     const a = await openCase(reply);
     expect(loading()).toBeNull();
     expect(a.toastText()).toBe(notice);
-    expect(a.topPage().findAll('.case-detail-fact').map((f) => partsText(f.element))).toEqual(['服务类别', '服务内容', '投资规模', '建设规模', '服务周期']);
+    expect(
+      a
+        .topPage()
+        .findAll('.case-detail-fact')
+        .map((f) => partsText(f.element)),
+    ).toEqual(['服务类别', '服务内容', '投资规模', '建设规模', '服务周期']);
     expect(a.topPage().find('.case-detail-name').text()).toBe('');
   });
 

@@ -15,7 +15,17 @@ describe('role chooser', () => {
     const a = await start();
     expect(a.topRoute()).toBe('pages/chooseRole/index');
     const text = a.topPage().text();
-    for (const t of ['建设方入口', '发布工程需求信息', '找技术人才、找服务等', '技术人才入口', '承接工程项目服务、', '做工程设计、做勘察等', '材料供应入口', '采购工程材料、', '建设工程系列产品等']) {
+    for (const t of [
+      '建设方入口',
+      '发布工程需求信息',
+      '找技术人才、找服务等',
+      '技术人才入口',
+      '承接工程项目服务、',
+      '做工程设计、做勘察等',
+      '材料供应入口',
+      '采购工程材料、',
+      '建设工程系列产品等',
+    ]) {
       expect(text).toContain(t);
     }
     expect(a.wrapper.find('.choose-role-slogan').attributes('src')).toBe('/static/slogan.png');

@@ -42,10 +42,13 @@ async function openHome(script: (a: Awaited<ReturnType<typeof mountApp>>) => voi
   app = await mountApp('pages/chooseRole/index', { statusBar: 30 });
   if (token) app.store.set('token', token);
   app.on('/api/param/carouselList', ok([{ imgUrl: '/static/banner1.png' }, { imgUrl: '/static/banner2.png' }]));
-  app.on('/api/project/projectCategoryList', ok([
-    { id: 3, categoryName: '房建', categoryIcon: '/uploads/c3.png' },
-    { id: 4, categoryName: '市政', categoryIcon: '/uploads/c4.png' },
-  ]));
+  app.on(
+    '/api/project/projectCategoryList',
+    ok([
+      { id: 3, categoryName: '房建', categoryIcon: '/uploads/c3.png' },
+      { id: 4, categoryName: '市政', categoryIcon: '/uploads/c4.png' },
+    ]),
+  );
   app.on('/api/project/projectList', ok(pageOf([project(1)])));
   app.on('/api/head/headList', ok(pageOf([principal(1)])));
   script(app);
@@ -54,19 +57,39 @@ async function openHome(script: (a: Awaited<ReturnType<typeof mountApp>>) => voi
   return app;
 }
 
-const rowTexts = (a: NonNullable<typeof app>, selector: string) => a.topPage().findAll(selector).map((r) => partsText(r.element));
+const rowTexts = (a: NonNullable<typeof app>, selector: string) =>
+  a
+    .topPage()
+    .findAll(selector)
+    .map((r) => partsText(r.element));
 
 describe('talent home', () => {
   it('sends the four loads at once and draws the header, grid and project rows', async () => {
     const a = await openHome((x) =>
-      x.on('/api/project/projectList', ok(pageOf([
-        project(1, { address: '杭州市西湖区' }),
-        project(2, { address: '浙江省杭州市西', bidEndStatus: 1, bidEndTime: '2026-01-01' }),
-        project(3, { bidEndStatus: '2', bidEndTime: '2026-02-02' }),
-      ]))),
+      x.on(
+        '/api/project/projectList',
+        ok(
+          pageOf([
+            project(1, { address: '杭州市西湖区' }),
+            project(2, { address: '浙江省杭州市西', bidEndStatus: 1, bidEndTime: '2026-01-01' }),
+            project(3, { bidEndStatus: '2', bidEndTime: '2026-02-02' }),
+          ]),
+        ),
+      ),
     );
-    expect(a.sent.map((r) => r.path).slice(-4).sort()).toEqual(['/api/head/headList', '/api/param/carouselList', '/api/project/projectCategoryList', '/api/project/projectList']);
-    expect(a.sentTo('/api/project/projectList')[0].fields).toEqual({ categoryId: '', type: '1', address: '', pageNum: '1', pageSize: '20' });
+    expect(
+      a.sent
+        .map((r) => r.path)
+        .slice(-4)
+        .sort(),
+    ).toEqual(['/api/head/headList', '/api/param/carouselList', '/api/project/projectCategoryList', '/api/project/projectList']);
+    expect(a.sentTo('/api/project/projectList')[0].fields).toEqual({
+      categoryId: '',
+      type: '1',
+      address: '',
+      pageNum: '1',
+      pageSize: '20',
+    });
     expect(a.sentTo('/api/head/headList')[0].fields).toEqual({ categoryId: '', areaId: '', pageNum: '1', pageSize: '20' });
 
     const page = a.topPage();
@@ -90,11 +113,16 @@ describe('talent home', () => {
 
   it('draws the principal rows under "县区负责人" with their facts line and short address', async () => {
     const a = await openHome((x) =>
-      x.on('/api/head/headList', ok(pageOf([
-        principal(1, { parentAreaName: '浙江省', areaName: '西湖区' }),
-        principal(2, { parentAreaName: '浙江省杭州市', areaName: '西湖区', reservationFlag: 0, memberNum: undefined }),
-        principal(3, { memberNum: 0, reservationFlag: '9' }),
-      ]))),
+      x.on(
+        '/api/head/headList',
+        ok(
+          pageOf([
+            principal(1, { parentAreaName: '浙江省', areaName: '西湖区' }),
+            principal(2, { parentAreaName: '浙江省杭州市', areaName: '西湖区', reservationFlag: 0, memberNum: undefined }),
+            principal(3, { memberNum: 0, reservationFlag: '9' }),
+          ]),
+        ),
+      ),
     );
     await a.tapText('县区负责人');
     expect(a.topPage().find('.home-more').text()).toBe('更多负责人');

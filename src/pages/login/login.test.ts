@@ -25,7 +25,8 @@ describe('login', () => {
     expect(a.wrapper.find('input[type="tel"]').attributes('placeholder')).toBe('请输入手机号');
     expect(a.wrapper.find('input[type="password"]').attributes('placeholder')).toBe('请输入密码');
     const text = a.topPage().text();
-    for (const t of ['忘记密码？', '注册加入人才库', '登录', '我已阅读并同意', '《用户协议》', '和', '《隐私协议》']) expect(text).toContain(t);
+    for (const t of ['忘记密码？', '注册加入人才库', '登录', '我已阅读并同意', '《用户协议》', '和', '《隐私协议》'])
+      expect(text).toContain(t);
     expect(a.wrapper.find('.login-agree-box').attributes('src')).toBe('/static/unselecticon.png');
     expect(a.wrapper.find('.login-back').attributes('style')).toContain('top: 40px');
     expect(a.wrapper.find('.login-icon').attributes('style')).toContain('top: 80px');

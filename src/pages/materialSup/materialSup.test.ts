@@ -46,12 +46,20 @@ async function openTab(script: (a: App) => void = () => {}) {
 }
 
 const page = (a: App) => a.topPage();
-const labels = (a: App) => page(a).findAll('.directory-drop-label').map((l) => l.text());
+const labels = (a: App) =>
+  page(a)
+    .findAll('.directory-drop-label')
+    .map((l) => l.text());
 const lists = (a: App) => a.sentTo('/api/supplier/supplierList');
 const lastLoad = (a: App) => lists(a).at(-1)!.fields;
-const rowNames = (a: App) => page(a).findAll('.company-row-name').map((n) => n.text());
+const rowNames = (a: App) =>
+  page(a)
+    .findAll('.company-row-name')
+    .map((n) => n.text());
 const tap = async (a: App, selector: string, label: string) => {
-  const entry = page(a).findAll(selector).find((e) => e.text() === label);
+  const entry = page(a)
+    .findAll(selector)
+    .find((e) => e.text() === label);
   if (!entry) throw new Error(`no entry ${label}`);
   await entry.trigger('click');
   await settle();
@@ -66,14 +74,22 @@ describe('supplier list', () => {
     expect(lists(a)[0].fields).toEqual({ categoryId: '', areaId: '', pageNum: '1', pageSize: '20', companyName: '' });
     expect(labels(a)).toEqual(['材料分类', '区域位置']);
     expect(page(a).find('.directory-search-input').attributes('placeholder')).toBe('搜索材料供应商');
-    expect(page(a).findAll('.company-row').map((r) => partsText(r.element))).toEqual(['供应商1 宁波市鄞州区 不可预约 已预约27单 主营：防水卷材']);
+    expect(
+      page(a)
+        .findAll('.company-row')
+        .map((r) => partsText(r.element)),
+    ).toEqual(['供应商1 宁波市鄞州区 不可预约 已预约27单 主营：防水卷材']);
     expect(a.text()).not.toContain('驻县区人员');
   });
 
   it('shows "全部" once chosen and sends no category; a child area replaces the category', async () => {
     const a = await openTab();
     await page(a).findAll('.directory-drop')[0].trigger('click');
-    expect(page(a).findAll('.directory-category').map((e) => e.text())).toEqual(['全部', '钢材型材', '防水材料']);
+    expect(
+      page(a)
+        .findAll('.directory-category')
+        .map((e) => e.text()),
+    ).toEqual(['全部', '钢材型材', '防水材料']);
     await tap(a, '.directory-category', '防水材料');
     expect(lastLoad(a)).toMatchObject({ categoryId: '6', areaId: '' });
     await page(a).findAll('.directory-drop')[0].trigger('click');

@@ -62,7 +62,24 @@ describe('personal centre', () => {
     expect(avatarSrc(a)).toBe('http://service.test/uploads/me.png');
     expect(page(a).find('.mine-margin').text()).toBe('已缴纳');
     expect(dotShown(a)).toBe(true);
-    for (const label of ['个人中心', '资产管理', '账户接单佣金', '会员等级权益', '我的项目', '全部项目', '审核中', '已中标', '未中标', '已交付', '加入人才库', '加入详情', '升级人才信息', '押金缴纳', '客服中心', '设置']) {
+    for (const label of [
+      '个人中心',
+      '资产管理',
+      '账户接单佣金',
+      '会员等级权益',
+      '我的项目',
+      '全部项目',
+      '审核中',
+      '已中标',
+      '未中标',
+      '已交付',
+      '加入人才库',
+      '加入详情',
+      '升级人才信息',
+      '押金缴纳',
+      '客服中心',
+      '设置',
+    ]) {
       expect(page(a).text()).toContain(label);
     }
   });

@@ -27,7 +27,14 @@ const majors = [
   { id: 2, majorName: '市政道路' },
 ];
 const areas = [
-  { id: 10, areaName: '杭州市', childAreaList: [{ id: 11, areaName: '西湖区' }, { id: 12, areaName: '滨江区' }] },
+  {
+    id: 10,
+    areaName: '杭州市',
+    childAreaList: [
+      { id: 11, areaName: '西湖区' },
+      { id: 12, areaName: '滨江区' },
+    ],
+  },
   { id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] },
 ];
 
@@ -50,15 +57,26 @@ async function openList(script: (a: App) => void = () => {}) {
 }
 
 const page = (a: App) => a.topPage();
-const labels = (a: App) => page(a).findAll('.directory-drop-label').map((l) => l.text());
+const labels = (a: App) =>
+  page(a)
+    .findAll('.directory-drop-label')
+    .map((l) => l.text());
 const lists = (a: App) => a.sentTo('/api/head/headList');
 const lastLoad = (a: App) => lists(a).at(-1)!.fields;
-const rowNames = (a: App) => page(a).findAll('.company-row-name').map((n) => n.text());
-const rowTexts = (a: App) => page(a).findAll('.company-row').map((r) => partsText(r.element));
+const rowNames = (a: App) =>
+  page(a)
+    .findAll('.company-row-name')
+    .map((n) => n.text());
+const rowTexts = (a: App) =>
+  page(a)
+    .findAll('.company-row')
+    .map((r) => partsText(r.element));
 const categoryButton = (a: App) => page(a).findAll('.directory-drop')[0];
 const areaButton = (a: App) => page(a).findAll('.directory-drop')[1];
 const tap = async (a: App, selector: string, label: string) => {
-  const entry = page(a).findAll(selector).find((e) => e.text() === label);
+  const entry = page(a)
+    .findAll(selector)
+    .find((e) => e.text() === label);
   if (!entry) throw new Error(`no entry ${label}`);
   await entry.trigger('click');
   await settle();
@@ -72,12 +90,17 @@ const pressSearch = async (a: App) => {
 describe('principal list', () => {
   it('opens with four loads, the empty filters and the rows as the service sent them', async () => {
     const a = await openList((x) =>
-      x.on('/api/head/headList', ok(pageOf([
-        principal(1, { companyName: '杭州西湖筑诚建设工程有限公司', businessScope: '房屋建筑工程施工总承包' }),
-        principal(2, { parentAreaName: '宁波市', areaName: '慈溪市', reservationFlag: 0, memberNum: undefined }),
-        principal(3, { parentAreaName: '南京市', areaName: '江宁新区', reservationFlag: '2', memberNum: '' }),
-        principal(4, { reservationFlag: 1, memberNum: 0 }),
-      ]))),
+      x.on(
+        '/api/head/headList',
+        ok(
+          pageOf([
+            principal(1, { companyName: '杭州西湖筑诚建设工程有限公司', businessScope: '房屋建筑工程施工总承包' }),
+            principal(2, { parentAreaName: '宁波市', areaName: '慈溪市', reservationFlag: 0, memberNum: undefined }),
+            principal(3, { parentAreaName: '南京市', areaName: '江宁新区', reservationFlag: '2', memberNum: '' }),
+            principal(4, { reservationFlag: 1, memberNum: 0 }),
+          ]),
+        ),
+      ),
     );
     expect(lists(a)[0].fields).toEqual({ categoryId: '', areaId: '', pageNum: '1', pageSize: '20', companyName: '' });
     expect(a.sentTo('/api/param/advertInfo')[0].fields).toEqual({ advertId: '3' });
@@ -95,7 +118,11 @@ describe('principal list', () => {
     expect(page(a).find('.company-row-logo').attributes('src')).toBe('/static/project-cover.png');
 
     await categoryButton(a).trigger('click');
-    expect(page(a).findAll('.directory-category').map((e) => [e.text(), e.classes('is-selected')])).toEqual([
+    expect(
+      page(a)
+        .findAll('.directory-category')
+        .map((e) => [e.text(), e.classes('is-selected')]),
+    ).toEqual([
       ['全部', true],
       ['房建施工', false],
       ['市政道路', false],
@@ -108,7 +135,9 @@ describe('principal list', () => {
       categories: page(a).find('.directory-categories').exists(),
       areas: page(a).find('.area-dropdown').exists(),
       keyword: page(a).find('.directory-search').exists(),
-      open: page(a).findAll('.directory-drop').map((b) => b.classes('is-open')),
+      open: page(a)
+        .findAll('.directory-drop')
+        .map((b) => b.classes('is-open')),
     });
     await categoryButton(a).trigger('click');
     expect(state()).toEqual({ categories: true, areas: false, keyword: false, open: [true, false] });
@@ -143,7 +172,11 @@ describe('principal list', () => {
     const sent = a.sent.length;
     await tap(a, '.area-dropdown-group', '杭州市');
     expect(a.sent).toHaveLength(sent);
-    expect(page(a).findAll('.area-dropdown-child').map((c) => c.text())).toEqual(['西湖区', '滨江区']);
+    expect(
+      page(a)
+        .findAll('.area-dropdown-child')
+        .map((c) => c.text()),
+    ).toEqual(['西湖区', '滨江区']);
     await tap(a, '.area-dropdown-child', '滨江区');
     expect(lastLoad(a)).toEqual({ categoryId: '', areaId: '12', pageNum: '1', pageSize: '20', companyName: '市政' });
     expect(labels(a)).toEqual(['主营类型', '滨江区']);
@@ -171,7 +204,11 @@ describe('principal list', () => {
     expect(labels(a)).toEqual(['主营类型', '区域位置']);
     await areaButton(a).trigger('click');
     expect(page(a).find('.area-dropdown-group.is-selected').text()).toBe('宁波市');
-    expect(page(a).findAll('.area-dropdown-child').map((c) => [c.text(), c.classes('is-selected')])).toEqual([['鄞州区', false]]);
+    expect(
+      page(a)
+        .findAll('.area-dropdown-child')
+        .map((c) => [c.text(), c.classes('is-selected')]),
+    ).toEqual([['鄞州区', false]]);
   });
 
   it('searches only with a keyword; an erased keyword goes out with the next pull-down', async () => {
@@ -224,7 +261,11 @@ describe('principal list', () => {
     expect(page(a).find('.banner-image').exists()).toBe(false);
 
     await categoryButton(a).trigger('click');
-    expect(page(a).findAll('.directory-category').map((e) => e.text())).toEqual(['全部']);
+    expect(
+      page(a)
+        .findAll('.directory-category')
+        .map((e) => e.text()),
+    ).toEqual(['全部']);
     await areaButton(a).trigger('click');
     expect(page(a).findAll('.area-dropdown li')).toHaveLength(0);
   });
@@ -252,7 +293,8 @@ describe('principal list', () => {
 
     expect(a.topRoute()).toBe('pages/morePrincipal/index');
     expect(lists(a)).toHaveLength(listed);
-    for (const path of ['/api/head/majorCategoryList', '/api/param/areaList', '/api/param/advertInfo']) expect(a.sentTo(path)).toHaveLength(1);
+    for (const path of ['/api/head/majorCategoryList', '/api/param/areaList', '/api/param/advertInfo'])
+      expect(a.sentTo(path)).toHaveLength(1);
     expect(rowNames(a)).toEqual(['p1-1--西湖', 'p2-1--西湖']);
     expect(labels(a)).toEqual(['房建施工', '区域位置']);
     expect((page(a).find('.directory-search-input').element as HTMLInputElement).value).toBe('西湖');

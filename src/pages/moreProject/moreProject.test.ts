@@ -24,12 +24,26 @@ const categories = [
   { id: 4, categoryName: '市政', categoryIcon: '' },
 ];
 const areas = [
-  { id: 10, areaName: '杭州市', childAreaList: [{ id: 11, areaName: '西湖区' }, { id: 12, areaName: '滨江区' }] },
+  {
+    id: 10,
+    areaName: '杭州市',
+    childAreaList: [
+      { id: 11, areaName: '西湖区' },
+      { id: 12, areaName: '滨江区' },
+    ],
+  },
   { id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] },
 ];
 
 /** Answers each project page with rows tagged by the request's filters, so a test can tell which request they came from. */
-const taggedPages = (req: SentRequest) => ok(pageOf([project(Number(req.fields.pageNum) * 100, { projectName: `p${req.fields.pageNum}-${req.fields.categoryId}-${req.fields.address}-${req.fields.type}` })]));
+const taggedPages = (req: SentRequest) =>
+  ok(
+    pageOf([
+      project(Number(req.fields.pageNum) * 100, {
+        projectName: `p${req.fields.pageNum}-${req.fields.categoryId}-${req.fields.address}-${req.fields.type}`,
+      }),
+    ]),
+  );
 
 async function openList(url = 'pages/moreProject/index?id=', script: (a: App) => void = () => {}) {
   app = await mountApp('pages/chooseRole/index');
@@ -44,11 +58,19 @@ async function openList(url = 'pages/moreProject/index?id=', script: (a: App) =>
 }
 
 const page = (a: App) => a.topPage();
-const labels = (a: App) => page(a).findAll('.more-project-drop-label').map((l) => l.text());
+const labels = (a: App) =>
+  page(a)
+    .findAll('.more-project-drop-label')
+    .map((l) => l.text());
 const lastLoad = (a: App) => a.sentTo('/api/project/projectList').at(-1)!.fields;
-const rowNames = (a: App) => page(a).findAll('.project-row-name').map((n) => n.text());
+const rowNames = (a: App) =>
+  page(a)
+    .findAll('.project-row-name')
+    .map((n) => n.text());
 const tapEntry = async (a: App, selector: string, label: string) => {
-  const entry = page(a).findAll(selector).find((e) => e.text() === label);
+  const entry = page(a)
+    .findAll(selector)
+    .find((e) => e.text() === label);
   if (!entry) throw new Error(`no entry ${label}`);
   await entry.trigger('click');
   await settle();
@@ -57,21 +79,46 @@ const tapEntry = async (a: App, selector: string, label: string) => {
 describe('project list', () => {
   it('opens without a category: four loads, "项目类型" until the categories come, then "全部" marked', async () => {
     let answer!: (r: ReturnType<typeof ok>) => void;
-    const a = await openList('pages/moreProject/index?id=', (x) => x.on('/api/project/projectCategoryList', () => new Promise((r) => (answer = r))));
+    const a = await openList('pages/moreProject/index?id=', (x) =>
+      x.on('/api/project/projectCategoryList', () => new Promise((r) => (answer = r))),
+    );
     expect(labels(a)).toEqual(['项目类型', '区域位置']);
-    expect(a.sentTo('/api/project/projectList')[0].fields).toEqual({ categoryId: '', type: '1', address: '', pageNum: '1', pageSize: '20', projectName: '' });
+    expect(a.sentTo('/api/project/projectList')[0].fields).toEqual({
+      categoryId: '',
+      type: '1',
+      address: '',
+      pageNum: '1',
+      pageSize: '20',
+      projectName: '',
+    });
     expect(a.sentTo('/api/param/advertInfo')[0].fields).toEqual({ advertId: '4' });
     expect(a.sentTo('/api/param/areaList')).toHaveLength(1);
     expect(page(a).find('.banner-image').attributes('src')).toBe('/static/banner3.png');
-    expect(page(a).findAll('.project-row').map((r) => partsText(r.element))).toEqual(['p1---1 浙江省杭州市... 市政 进行中 2026-05-01 10:00']);
-    expect(page(a).findAll('.more-project-filter.is-selected').map((f) => f.text())).toEqual(['全部']);
+    expect(
+      page(a)
+        .findAll('.project-row')
+        .map((r) => partsText(r.element)),
+    ).toEqual(['p1---1 浙江省杭州市... 市政 进行中 2026-05-01 10:00']);
+    expect(
+      page(a)
+        .findAll('.more-project-filter.is-selected')
+        .map((f) => f.text()),
+    ).toEqual(['全部']);
     expect(page(a).find('.more-project-search-input').attributes('placeholder')).toBe('搜索关键词');
 
     answer(ok(categories));
     await settle();
     expect(labels(a)[0]).toBe('全部');
     await a.tapText('全部');
-    expect(page(a).findAll('.more-project-type').map((e) => [e.text(), e.classes('is-selected')])).toEqual([['全部', true], ['房建', false], ['市政', false]]);
+    expect(
+      page(a)
+        .findAll('.more-project-type')
+        .map((e) => [e.text(), e.classes('is-selected')]),
+    ).toEqual([
+      ['全部', true],
+      ['房建', false],
+      ['市政', false],
+    ]);
   });
 
   it('opens from a category: its name at once, its id in the first load, its entry marked', async () => {
@@ -90,7 +137,9 @@ describe('project list', () => {
       types: page(a).find('.more-project-types').exists(),
       areas: page(a).find('.area-dropdown').exists(),
       search: page(a).find('.more-project-search').exists(),
-      open: page(a).findAll('.more-project-drop').map((b) => b.classes('is-open')),
+      open: page(a)
+        .findAll('.more-project-drop')
+        .map((b) => b.classes('is-open')),
     });
     await typeButton.trigger('click');
     expect(state()).toEqual({ types: true, areas: false, search: false, open: [true, false] });
@@ -121,7 +170,11 @@ describe('project list', () => {
     const sent = a.sent.length;
     await tapEntry(a, '.area-dropdown-group', '杭州市');
     expect(a.sent).toHaveLength(sent);
-    expect(page(a).findAll('.area-dropdown-child').map((c) => c.text())).toEqual(['西湖区', '滨江区']);
+    expect(
+      page(a)
+        .findAll('.area-dropdown-child')
+        .map((c) => c.text()),
+    ).toEqual(['西湖区', '滨江区']);
     await tapEntry(a, '.area-dropdown-child', '西湖区');
     expect(lastLoad(a)).toMatchObject({ categoryId: '', type: '2', address: '杭州市西湖区', projectName: '泵站', pageNum: '1' });
     expect(labels(a)).toEqual(['项目类型', '西湖区']);
@@ -171,7 +224,10 @@ describe('project list', () => {
   it('drops the reply of an older filter that comes in after the newer one', async () => {
     const held: Array<() => void> = [];
     const a = await openList('pages/moreProject/index?id=', (x) =>
-      x.on('/api/project/projectList', (req) => new Promise((resolve) => held.push(() => resolve(taggedPages(req) as ReturnType<typeof ok>)))),
+      x.on(
+        '/api/project/projectList',
+        (req) => new Promise((resolve) => held.push(() => resolve(taggedPages(req) as ReturnType<typeof ok>))),
+      ),
     );
     held.shift()!();
     await settle();
@@ -191,7 +247,11 @@ describe('project list', () => {
       x.on('/api/project/projectList', ok(null, 1, '拒绝'));
     });
     await page(a).findAll('.more-project-drop')[0].trigger('click');
-    expect(page(a).findAll('.more-project-type').map((e) => e.text())).toEqual(['全部']);
+    expect(
+      page(a)
+        .findAll('.more-project-type')
+        .map((e) => e.text()),
+    ).toEqual(['全部']);
     await page(a).findAll('.more-project-drop')[1].trigger('click');
     expect(page(a).findAll('.area-dropdown li')).toHaveLength(0);
     expect(page(a).findAll('.project-row')).toHaveLength(0);

@@ -40,7 +40,13 @@ const member = (id: number, titleName: string, over: Record<string, unknown> = {
   ...over,
 });
 
-const caseRow = (id: number, address = '杭州市西湖区文三路18号') => ({ id, projectName: `案例${id}`, categoryName: '房建施工', cost: '3.2亿元', address });
+const caseRow = (id: number, address = '杭州市西湖区文三路18号') => ({
+  id,
+  projectName: `案例${id}`,
+  categoryName: '房建施工',
+  cost: '3.2亿元',
+  address,
+});
 
 interface Script {
   info?: Reply;
@@ -51,7 +57,10 @@ interface Script {
 async function openDetail(script: Script = {}) {
   app = await mountApp('pages/chooseRole/index', { statusBar: 24 });
   app.on(INFO, script.info ?? ok(record()));
-  app.on(MEMBERS, script.members ?? ok({ type1: [member(1, '高级工程师,一级建造师', { positionName: '总经理' })], type2: [member(2, '中级工程师')] }));
+  app.on(
+    MEMBERS,
+    script.members ?? ok({ type1: [member(1, '高级工程师,一级建造师', { positionName: '总经理' })], type2: [member(2, '中级工程师')] }),
+  );
   app.on(CASES, script.cases ?? ok(pageOf([caseRow(1), caseRow(2, '杭州市西湖区')])));
   app.router.navigateTo('pages/principalDetail/index?id=5');
   await settle();
@@ -77,7 +86,11 @@ describe('principal detail', () => {
     expect(page(a).find('.detail-top-bar').attributes('style')).toContain('padding-top: 24px');
     expect(partsText(page(a).find('.detail-top-bar').element)).toBe('县区负责人详情');
     expect(partsText(page(a).find('.company-card').element)).toBe('杭州西湖筑诚建设工程有限公司 可预约 已预约36单 杭州市西湖区');
-    expect(page(a).findAll('.principal-detail-tab').map((t) => t.text())).toEqual(['公司介绍', '驻县区人员(12人)', '案例业绩']);
+    expect(
+      page(a)
+        .findAll('.principal-detail-tab')
+        .map((t) => t.text()),
+    ).toEqual(['公司介绍', '驻县区人员(12人)', '案例业绩']);
     expect(page(a).find('.principal-detail-tab--on').text()).toBe('公司介绍');
     expect(partsText(page(a).find('.company-introduce').element)).toBe('公司主营： 房屋建筑工程施工总承包 公司介绍： 公司简介 服务承诺');
     // The Word residue is gone, the rest of the markup stays.
@@ -122,9 +135,18 @@ describe('principal detail', () => {
     const a = await openDetail();
     await tab(a, 1);
     expect(page(a).find('.principal-detail-tab--on').text()).toBe('驻县区人员(12人)');
-    const groups = page(a).findAll('.principal-staff-group').map((g) => partsText(g.element));
-    expect(groups).toEqual(['负责人 成员1 总经理 | 8年 高级工程师 一级建造师 专业：土建施工', '其他成员 成员2 项目经理 | 8年 中级工程师 专业：土建施工']);
-    expect(page(a).findAll('.staff-row-title').map((t) => t.text())).toEqual(['高级工程师', '一级建造师', '中级工程师']);
+    const groups = page(a)
+      .findAll('.principal-staff-group')
+      .map((g) => partsText(g.element));
+    expect(groups).toEqual([
+      '负责人 成员1 总经理 | 8年 高级工程师 一级建造师 专业：土建施工',
+      '其他成员 成员2 项目经理 | 8年 中级工程师 专业：土建施工',
+    ]);
+    expect(
+      page(a)
+        .findAll('.staff-row-title')
+        .map((t) => t.text()),
+    ).toEqual(['高级工程师', '一级建造师', '中级工程师']);
     expect(page(a).find('.staff-row-portrait').attributes('src')).toBe('/static/avatar1.png');
     expect(a.sentTo(INFO)).toHaveLength(1);
   });
@@ -132,10 +154,11 @@ describe('principal detail', () => {
   it('lists cases with shortened addresses and opens one', async () => {
     const a = await openDetail({ cases: ok(pageOf([caseRow(1), caseRow(2, '杭州市西湖区')])) });
     await tab(a, 2);
-    expect(page(a).findAll('.case-row').map((c) => partsText(c.element))).toEqual([
-      '案例1 房建施工 投资规模3.2亿元 杭州市西湖区...',
-      '案例2 房建施工 投资规模3.2亿元 杭州市西湖区',
-    ]);
+    expect(
+      page(a)
+        .findAll('.case-row')
+        .map((c) => partsText(c.element)),
+    ).toEqual(['案例1 房建施工 投资规模3.2亿元 杭州市西湖区...', '案例2 房建施工 投资规模3.2亿元 杭州市西湖区']);
     await page(a).findAll('.case-row')[1].trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/caseDetail/index');
@@ -179,8 +202,16 @@ describe('principal detail', () => {
     a.on(CASES, ok(pageOf([])));
     await reachBottom();
     expect(a.sentTo(CASES).map((r) => r.fields.pageNum)).toEqual(['1', '2', '3']);
-    expect(page(a).findAll('.case-row-name').map((c) => c.text())).toEqual(['案例1', '案例2', '案例3']);
-    expect(page(a).findAll('.case-row-place').map((c) => c.text())).toEqual(['杭州市西湖区...', '杭州市西湖区', '宁波市鄞州区...']);
+    expect(
+      page(a)
+        .findAll('.case-row-name')
+        .map((c) => c.text()),
+    ).toEqual(['案例1', '案例2', '案例3']);
+    expect(
+      page(a)
+        .findAll('.case-row-place')
+        .map((c) => c.text()),
+    ).toEqual(['杭州市西湖区...', '杭州市西湖区', '宁波市鄞州区...']);
   });
 
   it('drops a case page asked before a pull-down when it answers after page 1', async () => {
@@ -195,7 +226,11 @@ describe('principal detail', () => {
     await settle();
     answers[0](ok(pageOf([caseRow(21), caseRow(22)])));
     await settle();
-    expect(page(a).findAll('.case-row-name').map((c) => c.text())).toEqual(['案例1', '案例2']);
+    expect(
+      page(a)
+        .findAll('.case-row-name')
+        .map((c) => c.text()),
+    ).toEqual(['案例1', '案例2']);
     a.on(CASES, ok(pageOf([])));
     await reachBottom();
     expect(a.sentTo(CASES).at(-1)?.fields.pageNum).toBe('2');
@@ -255,7 +290,9 @@ describe('principal detail', () => {
     await settle();
     expect(dialog(a).exists()).toBe(false);
     expect(loading()).not.toBeNull();
-    expect(a.sentTo(COOPERATE).map((r) => r.fields)).toEqual([{ headId: '5', customName: '周文斌', customPhone: '139', customDemand: ' 驻场施工员 ' }]);
+    expect(a.sentTo(COOPERATE).map((r) => r.fields)).toEqual([
+      { headId: '5', customName: '周文斌', customPhone: '139', customDemand: ' 驻场施工员 ' },
+    ]);
     answer(ok(null));
     await settle();
     expect(loading()).toBeNull();

@@ -37,8 +37,24 @@ const detail = (over: Record<string, unknown> = {}) => ({
   engineerIntroduce: '市政给排水',
   postList: [
     { id: 1, postId: 11, postName: '给排水', postNum: 3, bidNum: 1, commission: '8000', bidList: [bidder(1, '1')] },
-    { id: 2, postId: 12, postName: '电气', postNum: '2', bidNum: '2', commission: 5000, bidList: [bidder(2, 2), bidder(3, '3', { realName: '', userLevel: '6' })] },
-    { id: 3, postId: 13, postName: '造价', postNum: 1, bidNum: 3, commission: 3000, bidList: [bidder(4, '4', { userLevel: 5 }), bidder(5, '5'), bidder(6, '2')] },
+    {
+      id: 2,
+      postId: 12,
+      postName: '电气',
+      postNum: '2',
+      bidNum: '2',
+      commission: 5000,
+      bidList: [bidder(2, 2), bidder(3, '3', { realName: '', userLevel: '6' })],
+    },
+    {
+      id: 3,
+      postId: 13,
+      postName: '造价',
+      postNum: 1,
+      bidNum: 3,
+      commission: 3000,
+      bidList: [bidder(4, '4', { userLevel: 5 }), bidder(5, '5'), bidder(6, '2')],
+    },
   ],
   projectAnnex: 'https://files.example/annex.pdf',
   feeIntroduce: '按节点结算',
@@ -69,9 +85,13 @@ describe('project detail', () => {
     expect(a.sentTo('/api/project/projectInfo')[0].fields).toEqual({ projectId: '7' });
     expect(page(a).find('.project-detail-bar').attributes('style')).toContain('padding-top: 24px');
     expect(partsText(page(a).find('.project-detail-bar').element)).toBe('项目详情 费用说明');
-    expect(partsText(page(a).find('.project-detail-head').element)).toBe('滨江污水管网改造 合同已签订 浙江省杭州市滨江区江南大道 投标截止时间: 2026-07-01 18:00');
+    expect(partsText(page(a).find('.project-detail-head').element)).toBe(
+      '滨江污水管网改造 合同已签订 浙江省杭州市滨江区江南大道 投标截止时间: 2026-07-01 18:00',
+    );
     expect(page(a).find('.project-detail-deadline-time').text()).toBe('2026-07-01 18:00');
-    const cards = page(a).findAll('.project-detail-card').map((c) => partsText(c.element));
+    const cards = page(a)
+      .findAll('.project-detail-card')
+      .map((c) => partsText(c.element));
     expect(cards[0]).toBe('负责人： 滨江区负责人 王建国 13711112222 介绍：从业十五年');
     expect(cards[1]).toBe('工程师： 总工程师 李工 13633334444 介绍：市政给排水');
     expect(cards.slice(3)).toEqual(['项目附件： 下载项目附件.doc', '项目费用介绍： 按节点结算', '后期服务团队联系电话： 400-800-1234']);
@@ -87,11 +107,18 @@ describe('project detail', () => {
     expect(posts(a).map((p) => p.findAll('.bid-slot').length)).toEqual([2, 0, 0]);
     expect(posts(a)[0].find('.bid-slot').text()).toBe('投标');
 
-    const bidders = page(a).findAll('.bidder').map((b) => ({
-      ring: b.find('.bidder-avatar').exists() ? b.find('.bidder-avatar').classes().find((c) => c.startsWith('bidder-avatar--')) : null,
-      text: partsText(b.element),
-      badge: b.find('.bidder-level').exists() ? b.find('.bidder-level').attributes('src') : null,
-    }));
+    const bidders = page(a)
+      .findAll('.bidder')
+      .map((b) => ({
+        ring: b.find('.bidder-avatar').exists()
+          ? b
+              .find('.bidder-avatar')
+              .classes()
+              .find((c) => c.startsWith('bidder-avatar--'))
+          : null,
+        text: partsText(b.element),
+        badge: b.find('.bidder-level').exists() ? b.find('.bidder-level').attributes('src') : null,
+      }));
     expect(bidders).toEqual([
       { ring: 'bidder-avatar--review', text: '审核中 用户1', badge: '/static/leveltwo.png' },
       { ring: 'bidder-avatar--won', text: '用户2 已中标', badge: '/static/leveltwo.png' },
@@ -104,7 +131,10 @@ describe('project detail', () => {
   });
 
   it.each([
-    [{ bidEndStatus: 1, signFlag: 1, practicableFlag: '1' }, '滨江污水管网改造 合同已签订 资金已落实 浙江省杭州市滨江区江南大道 投标已截止'],
+    [
+      { bidEndStatus: 1, signFlag: 1, practicableFlag: '1' },
+      '滨江污水管网改造 合同已签订 资金已落实 浙江省杭州市滨江区江南大道 投标已截止',
+    ],
     [{ bidEndStatus: '7', signFlag: 0, practicableFlag: '1' }, '滨江污水管网改造 资金已落实 浙江省杭州市滨江区江南大道'],
   ])('with %o the pinned block reads "%s"', async (over, text) => {
     const a = await openDetail(detail(over));
@@ -204,7 +234,12 @@ describe('project detail', () => {
   it.each([
     ['a 404', async () => ({ statusCode: 404, tempFilePath: '' }), async () => {}, ''],
     ['a failed download', async () => Promise.reject({ errMsg: 'downloadFile:fail' }), async () => {}, ''],
-    ['a viewer that cannot open it', async () => ({ statusCode: 200, tempFilePath: 'blob:x' }), async () => Promise.reject(new Error('no app')), '打开失败'],
+    [
+      'a viewer that cannot open it',
+      async () => ({ statusCode: 200, tempFilePath: 'blob:x' }),
+      async () => Promise.reject(new Error('no app')),
+      '打开失败',
+    ],
   ])('ends %s with the indicator hidden and the notice that fits', async (_, download, open, notice) => {
     const a = await openDetail();
     vi.spyOn(a.platform.files, 'download').mockImplementation(download);

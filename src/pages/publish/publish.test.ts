@@ -11,7 +11,15 @@ const CATEGORIES = [
   { id: 1, categoryName: '市政工程', categoryIcon: '' },
   { id: 7, categoryName: '房建工程', categoryIcon: '' },
 ];
-const TEXT_ENTRIES = ['请输入项目名称', '输入完工日期', '输入项目预估付费', '请输入联系姓名', '请输入联系电话', '请输入微信号', '对自己所需要的内容简要介绍！'];
+const TEXT_ENTRIES = [
+  '请输入项目名称',
+  '输入完工日期',
+  '输入项目预估付费',
+  '请输入联系姓名',
+  '请输入联系电话',
+  '请输入微信号',
+  '对自己所需要的内容简要介绍！',
+];
 const REQUIRED = { 请输入项目名称: '道路改造', 输入完工日期: '30', 请输入联系姓名: '王工', 请输入联系电话: '13800000000' };
 
 type Route = 'pages/navpublish/index' | 'pages/publish/index';
@@ -43,8 +51,16 @@ describe.each(['pages/navpublish/index', 'pages/publish/index'] as const)('proje
     const a = await openForm(route);
     expect(a.sentTo('/api/param/advertInfo').map((r) => r.fields)).toEqual([{ advertId: '1' }]);
     expect(a.sentTo('/api/project/projectCategoryList')).toHaveLength(1);
-    expect(a.topPage().findAll('.banner-image').map((img) => img.attributes('src'))).toEqual(['https://cdn.test/b1.png', 'https://cdn.test/b2.png']);
-    const labels = a.topPage().findAll('.form-row-label').map((l) => l.text());
+    expect(
+      a
+        .topPage()
+        .findAll('.banner-image')
+        .map((img) => img.attributes('src')),
+    ).toEqual(['https://cdn.test/b1.png', 'https://cdn.test/b2.png']);
+    const labels = a
+      .topPage()
+      .findAll('.form-row-label')
+      .map((l) => l.text());
     expect(labels).toEqual(['*项目分类', '*项目名称', '*要求时间', '*项目地址', '项目费用', '*联系人姓名', '*联系电话', '微信号']);
     expect(rowValue('项目分类')).toBe('请选择项目分类');
     expect(rowValue('项目地址')).toBe('请选择项目地址');
@@ -52,7 +68,18 @@ describe.each(['pages/navpublish/index', 'pages/publish/index'] as const)('proje
     expect(formRow('项目费用').textContent).toContain('元');
     expect(formRow('联系电话').querySelector('input')?.getAttribute('inputmode')).toBe('numeric');
     const text = a.topPage().text();
-    for (const t of ['发布流程介绍', '流程发布全在这', '人才需求入口', '我想要找人才', '根据你的工程需求填写下面信息提交', '请详细填写需求信息', '基本信息', '项目描述', '提交需求']) expect(text).toContain(t);
+    for (const t of [
+      '发布流程介绍',
+      '流程发布全在这',
+      '人才需求入口',
+      '我想要找人才',
+      '根据你的工程需求填写下面信息提交',
+      '请详细填写需求信息',
+      '基本信息',
+      '项目描述',
+      '提交需求',
+    ])
+      expect(text).toContain(t);
     expect(entryValues(a.topPage, TEXT_ENTRIES)).toEqual(TEXT_ENTRIES.map(() => ''));
   });
 
@@ -90,7 +117,18 @@ describe.each(['pages/navpublish/index', 'pages/publish/index'] as const)('proje
     await a.tapText('提交需求');
     expect(a.uiState.loading).toEqual({ text: '提交中', mask: true });
     expect(a.sentTo('/api/project/addProject').map((r) => r.fields)).toEqual([
-      { categoryId: '7', categoryName: '房建工程', projectName: ' ', duration: '30', address: '天津市天津市和平区', cost: '', contacts: '王工', contactsPhone: '13800000000', wechat: '', projectDesc: '' },
+      {
+        categoryId: '7',
+        categoryName: '房建工程',
+        projectName: ' ',
+        duration: '30',
+        address: '天津市天津市和平区',
+        cost: '',
+        contacts: '王工',
+        contactsPhone: '13800000000',
+        wechat: '',
+        projectDesc: '',
+      },
     ]);
     answer(ok(null));
     await settle();
@@ -112,7 +150,13 @@ describe.each(['pages/navpublish/index', 'pages/publish/index'] as const)('proje
     await fillRequired(a);
     await fillIn(a.topPage, { 输入项目预估付费: '50000', 请输入微信号: 'wx_wang', '对自己所需要的内容简要介绍！': '需要结构工程师' });
     await a.tapText('提交需求');
-    expect(a.sentTo('/api/project/addProject')[0].fields).toMatchObject({ categoryId: '7', address: '北京市北京市东城区', cost: '50000', wechat: 'wx_wang', projectDesc: '需要结构工程师' });
+    expect(a.sentTo('/api/project/addProject')[0].fields).toMatchObject({
+      categoryId: '7',
+      address: '北京市北京市东城区',
+      cost: '50000',
+      wechat: 'wx_wang',
+      projectDesc: '需要结构工程师',
+    });
   });
 
   it.each([
@@ -132,7 +176,10 @@ describe.each(['pages/navpublish/index', 'pages/publish/index'] as const)('proje
 
   it('opens the publishing flow and the talent demand as new pages', async () => {
     const a = await openForm(route);
-    for (const [card, target] of [['发布流程介绍', 'pages/pubflow/index'], ['人才需求入口', 'pages/talentsNeed/index']]) {
+    for (const [card, target] of [
+      ['发布流程介绍', 'pages/pubflow/index'],
+      ['人才需求入口', 'pages/talentsNeed/index'],
+    ]) {
       await a.tapText(card);
       expect(a.topRoute()).toBe(target);
       a.router.navigateBack();

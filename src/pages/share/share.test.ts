@@ -90,9 +90,21 @@ describe('share page', () => {
 
   it.each([
     ['the permission is off', (a: App) => a.permissions.set(WRITE, 'denied'), '权限已被关闭'],
-    ['the download fails', (a: App) => vi.spyOn(a.platform.files, 'download').mockRejectedValue({ errMsg: 'downloadFile:fail' }), '下载失败'],
-    ['an error page comes back', (a: App) => vi.spyOn(a.platform.files, 'download').mockResolvedValue({ statusCode: 404, tempFilePath: 'blob:page' }), '保存失败'],
-    ['the album refuses the file', (a: App) => vi.spyOn(a.platform.media, 'saveToAlbum').mockRejectedValue(new Error('not a picture')), '保存失败'],
+    [
+      'the download fails',
+      (a: App) => vi.spyOn(a.platform.files, 'download').mockRejectedValue({ errMsg: 'downloadFile:fail' }),
+      '下载失败',
+    ],
+    [
+      'an error page comes back',
+      (a: App) => vi.spyOn(a.platform.files, 'download').mockResolvedValue({ statusCode: 404, tempFilePath: 'blob:page' }),
+      '保存失败',
+    ],
+    [
+      'the album refuses the file',
+      (a: App) => vi.spyOn(a.platform.media, 'saveToAlbum').mockRejectedValue(new Error('not a picture')),
+      '保存失败',
+    ],
   ])('when %s, says only the notice', async (which, arrange, notice) => {
     const a = await open();
     arrange(a);

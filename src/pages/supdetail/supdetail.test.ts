@@ -83,7 +83,9 @@ describe('supplier detail', () => {
     await fillIn(() => page(a), { 输入手机号: '13700001111' });
     await page(a).find('.cooperation-submit').trigger('click');
     await settle();
-    expect(a.sentTo(COOPERATE).map((r) => r.fields)).toEqual([{ supplierId: '4', customName: '郑海涛', customPhone: '13700001111', customDemand: '螺纹钢200吨' }]);
+    expect(a.sentTo(COOPERATE).map((r) => r.fields)).toEqual([
+      { supplierId: '4', customName: '郑海涛', customPhone: '13700001111', customDemand: '螺纹钢200吨' },
+    ]);
     expect(a.toastText()).toBe('提交成功');
     expect(page(a).find('.cooperation-dialog').exists()).toBe(false);
   });

@@ -10,13 +10,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const TYPED = { 务必填写真实姓名: '张三', '务必填写常用电话(登录账号)': '13700000000', 请输入登录密码: 'secret1', 请再次输入登录密码: 'secret1' };
+const TYPED = {
+  务必填写真实姓名: '张三',
+  '务必填写常用电话(登录账号)': '13700000000',
+  请输入登录密码: 'secret1',
+  请再次输入登录密码: 'secret1',
+};
 
 /** The login screen with the registration pushed above it. */
 async function openRegistration(lists = true) {
   app = await mountApp('pages/login/index');
   if (lists) {
-    app.on('/api/user/specialityList', ok([{ id: 3, specialityName: '结构' }, { id: 4, specialityName: '岩土' }]));
+    app.on(
+      '/api/user/specialityList',
+      ok([
+        { id: 3, specialityName: '结构' },
+        { id: 4, specialityName: '岩土' },
+      ]),
+    );
     app.on('/api/user/titleList', ok([{ id: 11, titleName: '高级工程师' }]));
   }
   await app.tapText('注册加入人才库');
@@ -38,15 +49,33 @@ describe('talent pool registration', () => {
   it('draws its own bar, the nine rows with marks and placeholders, and the agreement line', async () => {
     const a = await openRegistration();
     // The route's own bar stays hidden: the one bar is the screen's.
-    expect(a.topPage().findAll('.title-bar').map((bar) => bar.classes('talentpool-bar'))).toEqual([true]);
+    expect(
+      a
+        .topPage()
+        .findAll('.title-bar')
+        .map((bar) => bar.classes('talentpool-bar')),
+    ).toEqual([true]);
     expect(a.topPage().find('.talentpool-bar .title-bar-title').text()).toBe('申请加入人才库');
     expect(a.topPage().find('.talentpool-bar').attributes('style')).toContain('padding-top: 20px');
-    const labels = a.topPage().findAll('.form-row-label').map((l) => l.text());
+    const labels = a
+      .topPage()
+      .findAll('.form-row-label')
+      .map((l) => l.text());
     expect(labels).toEqual(['*姓名', '*电话', '*所在城市', '*专业', '*职称', '*年龄', '身份证号', '*设置登录密码', '*确认登录密码']);
-    expect([rowValue('所在城市'), rowValue('专业'), rowValue('职称'), rowValue('年龄')]).toEqual(['请选择所在城市', '请选择你的专业', '请选择职称等级', '请选择年龄']);
+    expect([rowValue('所在城市'), rowValue('专业'), rowValue('职称'), rowValue('年龄')]).toEqual([
+      '请选择所在城市',
+      '请选择你的专业',
+      '请选择职称等级',
+      '请选择年龄',
+    ]);
     expect(a.topPage().findAll('.form-row-arrow')).toHaveLength(4);
     expect(a.topPage().find('[placeholder="选择填写身份证号码"]').exists()).toBe(true);
-    expect(a.topPage().findAll('input[type="password"]').map((i) => i.attributes('placeholder'))).toEqual(['请输入登录密码', '请再次输入登录密码']);
+    expect(
+      a
+        .topPage()
+        .findAll('input[type="password"]')
+        .map((i) => i.attributes('placeholder')),
+    ).toEqual(['请输入登录密码', '请再次输入登录密码']);
     expect(a.topPage().find('input[type="tel"]').attributes('placeholder')).toBe('务必填写常用电话(登录账号)');
     expect(a.topPage().find('.talentpool-agree').text()).toBe('我已阅读并同意《用户协议》和《隐私协议》');
     expect(a.topPage().find('.talentpool-agree-box img').attributes('src')).toBe('/static/unselecticon.png');
@@ -58,7 +87,10 @@ describe('talent pool registration', () => {
   it('toggles the agreement only by its check mark; the links open the documents and keep what was typed', async () => {
     const a = await openRegistration();
     await fillIn(a.topPage, { 务必填写真实姓名: '张三' });
-    for (const [link, type] of [['《用户协议》', '1'], ['《隐私协议》', '2']]) {
+    for (const [link, type] of [
+      ['《用户协议》', '1'],
+      ['《隐私协议》', '2'],
+    ]) {
       await a.tapText(link);
       expect(a.topRoute()).toBe('pages/protocol/index');
       expect(a.router.top()?.query).toEqual({ type });
@@ -112,7 +144,18 @@ describe('talent pool registration', () => {
     await a.tapText('提交审核');
     expect(a.uiState.loading).toEqual({ text: '提交中', mask: true });
     expect(a.sentTo('/api/user/userRegist').map((r) => r.fields)).toEqual([
-      { realName: '张三', userPhone: '13700000000', city: '北京市北京市东城区', specialityId: '4', specialityName: '岩土', titleId: '11', titleName: '高级工程师', age: '30', identityCard: '', loginPwd: 'secret1' },
+      {
+        realName: '张三',
+        userPhone: '13700000000',
+        city: '北京市北京市东城区',
+        specialityId: '4',
+        specialityName: '岩土',
+        titleId: '11',
+        titleName: '高级工程师',
+        age: '30',
+        identityCard: '',
+        loginPwd: 'secret1',
+      },
     ]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer(ok({ token: 'tok-new', id: 77 }));

@@ -11,7 +11,10 @@ afterEach(() => {
 });
 
 const LISTS = {
-  '/api/user/specialityList': [{ id: 3, specialityName: '结构' }, { id: 4, specialityName: '给排水' }],
+  '/api/user/specialityList': [
+    { id: 3, specialityName: '结构' },
+    { id: 4, specialityName: '给排水' },
+  ],
   '/api/user/titleList': [{ id: 11, titleName: '中级工程师' }],
   '/api/user/educationList': [{ id: 21, educationName: '本科' }],
   '/api/user/registerList': [{ id: 31, registerName: '一级建造师' }],
@@ -40,11 +43,30 @@ describe('talent demand', () => {
   it('loads slot "2" and the four lists, and draws the seven choices and the contact rows', async () => {
     const a = await openDemand();
     // The project demand form below asks for slot "1".
-    expect(a.sentTo('/api/param/advertInfo').map((r) => r.fields.advertId).sort()).toEqual(['1', '2']);
+    expect(
+      a
+        .sentTo('/api/param/advertInfo')
+        .map((r) => r.fields.advertId)
+        .sort(),
+    ).toEqual(['1', '2']);
     expect(a.topPage().find('.banner-image').attributes('src')).toBe('https://cdn.test/t.png');
     for (const path of Object.keys(LISTS)) expect(a.sentTo(path), path).toHaveLength(1);
-    const labels = a.topPage().findAll('.form-row-label').map((l) => l.text());
-    expect(labels).toEqual(['*人员类别', '*职称', '*学历', '*注册师', '所在城市', '性别', '需求人数', '*联系人姓名', '*联系电话', '微信号']);
+    const labels = a
+      .topPage()
+      .findAll('.form-row-label')
+      .map((l) => l.text());
+    expect(labels).toEqual([
+      '*人员类别',
+      '*职称',
+      '*学历',
+      '*注册师',
+      '所在城市',
+      '性别',
+      '需求人数',
+      '*联系人姓名',
+      '*联系电话',
+      '微信号',
+    ]);
     for (const label of [...CHOICES, '所在城市', '性别', '需求人数']) expect(rowValue(label), label).toBe('请选择');
     expect(entryValues(a.topPage, ['请输入联系人姓名', '请输入联系电话', '请输入微信号'])).toEqual(['', '', '']);
     for (const t of ['人才要求', '基本信息', '发布人才需求']) expect(a.topPage().text()).toContain(t);
@@ -78,8 +100,20 @@ describe('talent demand', () => {
     await a.tapText('发布人才需求');
     expect(a.sentTo('/api/user/addDemand').map((r) => r.fields)).toEqual([
       {
-        specialityId: '3', specialityName: '结构', titleId: '11', titleName: '中级工程师', educationId: '21', educationName: '本科',
-        registerId: '31', registerName: '一级建造师', city: '', sex: '', demand: '', contacts: '李经理', contactsPhone: '13900000001', wechat: '',
+        specialityId: '3',
+        specialityName: '结构',
+        titleId: '11',
+        titleName: '中级工程师',
+        educationId: '21',
+        educationName: '本科',
+        registerId: '31',
+        registerName: '一级建造师',
+        city: '',
+        sex: '',
+        demand: '',
+        contacts: '李经理',
+        contactsPhone: '13900000001',
+        wechat: '',
       },
     ]);
     expect(a.uiState.toast).toMatchObject({ text: '提交成功', icon: 'success' });
@@ -99,7 +133,12 @@ describe('talent demand', () => {
     await pick('需求人数', 29);
     await fillIn(a.topPage, { 请输入微信号: 'li_wx' });
     await a.tapText('发布人才需求');
-    expect(a.sentTo('/api/user/addDemand')[0].fields).toMatchObject({ city: '北京市北京市东城区', sex: '女', demand: '30', wechat: 'li_wx' });
+    expect(a.sentTo('/api/user/addDemand')[0].fields).toMatchObject({
+      city: '北京市北京市东城区',
+      sex: '女',
+      demand: '30',
+      wechat: 'li_wx',
+    });
   });
 
   it('keeps the screen and every entry after a refusal', async () => {

@@ -22,7 +22,10 @@ const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0
 
 beforeEach(() => {
   device.platform = 'android';
-  device.files = new Map([['file:///cache/1-shareQRcode.png', PNG], ['file:///cache/2-error.png', btoa('<html><body>404')]]);
+  device.files = new Map([
+    ['file:///cache/1-shareQRcode.png', PNG],
+    ['file:///cache/2-error.png', btoa('<html><body>404')],
+  ]);
   media.albums = [];
   media.getAlbums.mockReset().mockImplementation(async () => ({ albums: [...media.albums] }));
   media.getAlbumsPath.mockReset().mockResolvedValue({ path: OWN });
@@ -51,7 +54,10 @@ describe('saving to the album', () => {
 
   it('takes the album by its name on iOS', async () => {
     device.platform = 'ios';
-    media.albums = [{ name: '最近项目', identifier: 'A1' }, { name: ALBUM_NAME, identifier: 'B2' }];
+    media.albums = [
+      { name: '最近项目', identifier: 'A1' },
+      { name: ALBUM_NAME, identifier: 'B2' },
+    ];
     await savePictureToAlbum('file:///cache/1-shareQRcode.png');
     expect(media.savePhoto.mock.calls[0][0].albumIdentifier).toBe('B2');
   });

@@ -54,12 +54,19 @@ describe('native files', () => {
     const result = await createNativeFiles().download({ url: 'https://h.test/shareQRcode.png', timeout: 60000 });
     expect(result.statusCode).toBe(200);
     expect(result.tempFilePath).toMatch(/^file:\/\/\/cache\/\d+-shareQRcode\.png$/);
-    expect(transfer.downloadFile.mock.calls[0][0]).toMatchObject({ url: 'https://h.test/shareQRcode.png', connectTimeout: 60000, readTimeout: 60000 });
+    expect(transfer.downloadFile.mock.calls[0][0]).toMatchObject({
+      url: 'https://h.test/shareQRcode.png',
+      connectTimeout: 60000,
+      readTimeout: 60000,
+    });
   });
 
   it('completes with the server status and no file when the server answers with an error', async () => {
     transfer.downloadFile.mockRejectedValue(httpFailure(404, 'Not Found'));
-    await expect(createNativeFiles().download({ url: 'https://h.test/app.apk', timeout: 60000 })).resolves.toEqual({ statusCode: 404, tempFilePath: '' });
+    await expect(createNativeFiles().download({ url: 'https://h.test/app.apk', timeout: 60000 })).resolves.toEqual({
+      statusCode: 404,
+      tempFilePath: '',
+    });
   });
 
   it('fails with errMsg when no connection could be made', async () => {
@@ -71,8 +78,12 @@ describe('native files', () => {
 
   it('refuses plain-http downloads and uploads from other hosts without touching the network', async () => {
     const files = createNativeFiles();
-    await expect(files.download({ url: 'http://h.test/app.apk', timeout: 60000 })).rejects.toEqual({ errMsg: 'downloadFile:fail url not allowed' });
-    await expect(files.upload({ url: 'http://h.test/qlz/common/upload', file: 'file:///tmp/a.jpg', name: 'file', timeout: 60000 })).rejects.toEqual({
+    await expect(files.download({ url: 'http://h.test/app.apk', timeout: 60000 })).rejects.toEqual({
+      errMsg: 'downloadFile:fail url not allowed',
+    });
+    await expect(
+      files.upload({ url: 'http://h.test/qlz/common/upload', file: 'file:///tmp/a.jpg', name: 'file', timeout: 60000 }),
+    ).rejects.toEqual({
       errMsg: 'uploadFile:fail url not allowed',
     });
     expect(transfer.downloadFile).not.toHaveBeenCalled();
@@ -81,9 +92,19 @@ describe('native files', () => {
 
   it('uploads the picked file in the named field and hands back the reply text', async () => {
     transfer.uploadFile.mockResolvedValue({ bytesSent: 10, responseCode: '200', response: '{"url":"https://h.test/u/1.jpg"}' });
-    const text = await createNativeFiles().upload({ url: 'https://h.test/qlz/common/upload', file: 'file:///tmp/a.jpg', name: 'file', timeout: 60000 });
+    const text = await createNativeFiles().upload({
+      url: 'https://h.test/qlz/common/upload',
+      file: 'file:///tmp/a.jpg',
+      name: 'file',
+      timeout: 60000,
+    });
     expect(text).toBe('{"url":"https://h.test/u/1.jpg"}');
-    expect(transfer.uploadFile.mock.calls[0][0]).toMatchObject({ url: 'https://h.test/qlz/common/upload', path: 'file:///tmp/a.jpg', fileKey: 'file', method: 'POST' });
+    expect(transfer.uploadFile.mock.calls[0][0]).toMatchObject({
+      url: 'https://h.test/qlz/common/upload',
+      path: 'file:///tmp/a.jpg',
+      fileKey: 'file',
+      method: 'POST',
+    });
   });
 
   it('hands back the reply text of an upload the server refused, and fails on a lost connection', async () => {

@@ -41,7 +41,14 @@ export function createNativeFiles(): Files {
       // Pictures picked on the device are files already; there is no blob to send.
       if (typeof file !== 'string') throw { errMsg: 'uploadFile:fail not a device file' } satisfies HttpError;
       try {
-        const res = await FileTransfer.uploadFile({ url, path: file, fileKey: name, method: 'POST', connectTimeout: timeout, readTimeout: timeout });
+        const res = await FileTransfer.uploadFile({
+          url,
+          path: file,
+          fileKey: name,
+          method: 'POST',
+          connectTimeout: timeout,
+          readTimeout: timeout,
+        });
         return res.response ?? '';
       } catch (e) {
         const reply = httpReply(e);

@@ -5,7 +5,13 @@ import { createNativeHttp } from './http';
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request } }));
 
-const req = { url: 'https://api.example.test/qlz/api/x', method: 'POST', headers: { token: '', 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1&b=2', timeout: 60000 };
+const req = {
+  url: 'https://api.example.test/qlz/api/x',
+  method: 'POST',
+  headers: { token: '', 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: 'a=1&b=2',
+  timeout: 60000,
+};
 
 afterEach(() => {
   vi.useRealTimers();
@@ -15,7 +21,13 @@ describe('native http', () => {
   it('sends the form body as it is and asks for text', async () => {
     request.mockResolvedValue({ status: 200, headers: {}, data: '{"code":200}', url: req.url });
     await createNativeHttp().request(req);
-    expect(request.mock.calls[0][0]).toMatchObject({ url: req.url, method: 'POST', headers: req.headers, data: 'a=1&b=2', responseType: 'text' } satisfies Partial<HttpOptions>);
+    expect(request.mock.calls[0][0]).toMatchObject({
+      url: req.url,
+      method: 'POST',
+      headers: req.headers,
+      data: 'a=1&b=2',
+      responseType: 'text',
+    } satisfies Partial<HttpOptions>);
   });
 
   it.each([

@@ -11,7 +11,9 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: { writeFile }, Directory: { Cache: 'CACHE' } }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_') } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_') },
+}));
 vi.mock('./album', () => ({ savePictureToAlbum: vi.fn() }));
 
 const { createNativeMedia } = await import('./media');
@@ -21,7 +23,9 @@ const PHOTO = { path: 'file:///cache/pic.jpg', webPath: 'https://localhost/_capa
 
 function pluginGives(bytes: Uint8Array) {
   getPhoto.mockResolvedValue(PHOTO);
-  vi.stubGlobal('fetch', async (url: string) => (url === PHOTO.webPath ? new Response(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })) : Response.error()));
+  vi.stubGlobal('fetch', async (url: string) =>
+    url === PHOTO.webPath ? new Response(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })) : Response.error(),
+  );
 }
 
 afterEach(() => {
@@ -35,13 +39,23 @@ describe('picking a picture', () => {
     ['album', 'PHOTOS'],
     ['camera', 'CAMERA'],
     ['both', 'PROMPT'],
-  ] as const)('%s opens the picker on %s, scaling to 2048 px at quality 85, and gives the file to upload and the address to show', async (source, cameraSource) => {
-    pluginGives(clean);
-    const picked = await createNativeMedia().pickImage(source);
-    expect(getPhoto.mock.calls[0][0]).toMatchObject({ source: cameraSource, resultType: 'uri', width: 2048, height: 2048, quality: 85, correctOrientation: true });
-    expect(picked).toEqual({ src: PHOTO.webPath, file: PHOTO.path });
-    expect(writeFile).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s opens the picker on %s, scaling to 2048 px at quality 85, and gives the file to upload and the address to show',
+    async (source, cameraSource) => {
+      pluginGives(clean);
+      const picked = await createNativeMedia().pickImage(source);
+      expect(getPhoto.mock.calls[0][0]).toMatchObject({
+        source: cameraSource,
+        resultType: 'uri',
+        width: 2048,
+        height: 2048,
+        quality: 85,
+        correctOrientation: true,
+      });
+      expect(picked).toEqual({ src: PHOTO.webPath, file: PHOTO.path });
+      expect(writeFile).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends a copy without the EXIF block the plugin kept', async () => {
     pluginGives(new Uint8Array(withExif(Buffer.from(clean), 1)));

@@ -33,7 +33,11 @@ async function fitForSending(photo: Photo & { path: string; webPath: string }): 
     const picked = new File([blob], name, { type: blob.type || `image/${photo.format}` });
     const sent = await fitToSend(picked);
     if (sent === picked) return asPicked;
-    const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path: `sent-${Date.now()}-${sent.name}`, data: await base64(sent) });
+    const { uri } = await Filesystem.writeFile({
+      directory: Directory.Cache,
+      path: `sent-${Date.now()}-${sent.name}`,
+      data: await base64(sent),
+    });
     return { src: Capacitor.convertFileSrc(uri), file: uri };
   } catch (e) {
     console.debug('[media] sent as picked', (e as Error)?.message);

@@ -17,5 +17,4 @@ describe('native network', () => {
     listener({ connected: true });
     expect(told).toEqual([false, true]);
   });
-
 });

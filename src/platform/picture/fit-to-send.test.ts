@@ -14,7 +14,19 @@ const file = (bytes: Uint8Array, name: string, type: string) => new File([bytes 
 function png(chunks: string[]): Uint8Array {
   const chunk = (type: string, data: number[]) => [0, 0, 0, data.length, ...Buffer.from(type, 'latin1'), ...data, 1, 2, 3, 4];
   const ihdr = [0, 0, 0, 40, 0, 0, 0, 30, 8, 2, 0, 0, 0];
-  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk('IHDR', ihdr), ...chunks.flatMap((t) => chunk(t, [...Buffer.from('GPS 30.26,120.16')])), ...chunk('IEND', [])]);
+  return new Uint8Array([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
+    ...chunk('IHDR', ihdr),
+    ...chunks.flatMap((t) => chunk(t, [...Buffer.from('GPS 30.26,120.16')])),
+    ...chunk('IEND', []),
+  ]);
 }
 
 describe('picture metadata', () => {

@@ -23,7 +23,8 @@ export async function fitToSend(picked: File): Promise<File> {
   if (within && found.orientation === 1) {
     const stripped = isJpeg(bytes) ? stripJpegMetadata(bytes) : isPng(bytes) ? stripPngMetadata(bytes) : null;
     if (stripped === bytes) return picked;
-    if (stripped) return new File([stripped as Uint8Array<ArrayBuffer>], picked.name, { type: picked.type, lastModified: picked.lastModified });
+    if (stripped)
+      return new File([stripped as Uint8Array<ArrayBuffer>], picked.name, { type: picked.type, lastModified: picked.lastModified });
   }
   // A small GIF keeps its frames (the format has no EXIF); a type the browser cannot draw goes as it is.
   if (picked.type === 'image/gif' && picked.size <= MAX_BYTES) return picked;

@@ -18,7 +18,9 @@ function inWorker(picture: Blob, options: RedrawOptions): Promise<Blob> {
 
 async function onPage(picture: Blob, options: RedrawOptions): Promise<Blob> {
   const canvas = await drawSmaller(picture, options, (width, height) => Object.assign(document.createElement('canvas'), { width, height }));
-  return new Promise((resolve, reject) => canvas.toBlob((jpeg) => (jpeg ? resolve(jpeg) : reject(new Error('not encoded'))), 'image/jpeg', options.quality));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((jpeg) => (jpeg ? resolve(jpeg) : reject(new Error('not encoded'))), 'image/jpeg', options.quality),
+  );
 }
 
 /** The picture upright, its long side at most `maxSide`, as JPEG; in a worker where the browser draws off the page. */

@@ -11,8 +11,25 @@ function runScript(url: string, answer: () => Promise<Response>) {
   const scope: Record<string, unknown> = {};
   const frames: Array<() => void> = [];
   const timers: Array<() => void> = [];
-  const run = new Function('window', 'fetch', 'localStorage', 'location', 'AbortController', 'setTimeout', 'requestAnimationFrame', earlyCallScript({ url, body: formEncode(FIELDS), contentType: FORM, timeout: 60000 }));
-  run(scope, fetch, window.localStorage, { origin: 'http://page.test' }, AbortController, (step: () => void, ms?: number) => !ms && timers.push(step), (step: () => void) => frames.push(step));
+  const run = new Function(
+    'window',
+    'fetch',
+    'localStorage',
+    'location',
+    'AbortController',
+    'setTimeout',
+    'requestAnimationFrame',
+    earlyCallScript({ url, body: formEncode(FIELDS), contentType: FORM, timeout: 60000 }),
+  );
+  run(
+    scope,
+    fetch,
+    window.localStorage,
+    { origin: 'http://page.test' },
+    AbortController,
+    (step: () => void, ms?: number) => !ms && timers.push(step),
+    (step: () => void) => frames.push(step),
+  );
   /** The first frame has been drawn: the script's deferred step runs. */
   const drawn = () => {
     frames.splice(0).forEach((step) => step());
@@ -32,10 +49,15 @@ describe('the version check sent by the page before the app', () => {
     ['a configured origin', 'https://service.test/qlz' + PATH, 'https://service.test'],
   ])('is sent after the first frame to %s and adopted by the app’s identical call, with the stored token', async (_name, url, origin) => {
     window.localStorage.setItem('token', 'tok');
-    const { fetch, scope, drawn } = runScript(url, () => Promise.resolve(new Response(JSON.stringify({ code: 0, data: { version: '1.0.3' } }), { status: 200 })));
+    const { fetch, scope, drawn } = runScript(url, () =>
+      Promise.resolve(new Response(JSON.stringify({ code: 0, data: { version: '1.0.3' } }), { status: 200 })),
+    );
     expect(fetch).not.toHaveBeenCalled();
     drawn();
-    expect(fetch).toHaveBeenCalledWith(`${origin}/qlz${PATH}`, expect.objectContaining({ method: 'POST', body: 'currentVersion=1.0.2', headers: { token: 'tok', 'Content-Type': FORM } }));
+    expect(fetch).toHaveBeenCalledWith(
+      `${origin}/qlz${PATH}`,
+      expect.objectContaining({ method: 'POST', body: 'currentVersion=1.0.2', headers: { token: 'tok', 'Content-Type': FORM } }),
+    );
 
     const { http, client: c } = client(origin);
     c.adopt(takeEarlyCalls(scope));

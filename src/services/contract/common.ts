@@ -12,7 +12,8 @@ export const Envelope = <T extends TSchema>(data: T) => Type.Object({ code: Type
 export type EnvelopeOf<T> = Omit<Static<ReturnType<typeof Envelope<TUnknown>>>, 'data'> & { data: T };
 
 /** One page of a paged list and the number of rows that match. */
-export const PageResult = <T extends TSchema>(row: T) => Type.Object({ rows: Type.Array(row), total: Type.Union([Type.Number(), Type.String()]) });
+export const PageResult = <T extends TSchema>(row: T) =>
+  Type.Object({ rows: Type.Array(row), total: Type.Union([Type.Number(), Type.String()]) });
 export interface PageResult<T> {
   rows: T[];
   total: number | string;
@@ -84,7 +85,10 @@ export function filled(missing: string, limit?: { max: number; label: string }) 
 
 /** A text that may be left empty. */
 export function optionalText(limit?: { max: number; label: string }) {
-  return Type.String({ default: '', ...(limit ? { maxLength: limit.max, errorMessage: { maxLength: lengthMessage(limit.label, limit.max) } } : {}) });
+  return Type.String({
+    default: '',
+    ...(limit ? { maxLength: limit.max, errorMessage: { maxLength: lengthMessage(limit.label, limit.max) } } : {}),
+  });
 }
 
 /** A filled text in a format; blank is refused with `missing`, anything else off the format with `wrong`. */
@@ -119,7 +123,12 @@ export function rowId(msg: string) {
 
 /** A whole number in a range; blank is refused with `missing`, anything else out of range with `wrong`. */
 export function wholeNumber(min: number, max: number, missing: string, wrong: string) {
-  return Type.Integer({ default: '', minimum: min, maximum: max, errorMessage: { blank: missing, type: wrong, minimum: wrong, maximum: wrong } });
+  return Type.Integer({
+    default: '',
+    minimum: min,
+    maximum: max,
+    errorMessage: { blank: missing, type: wrong, minimum: wrong, maximum: wrong },
+  });
 }
 
 /** One of a fixed set of texts. */

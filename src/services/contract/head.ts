@@ -42,7 +42,13 @@ export const MemberListReply = Type.Object({ type1: Type.Array(StaffMember), typ
 export type MemberListReply = Static<typeof MemberListReply>;
 
 /** One case of a principal in a list; `cost` is the investment scale as free text. */
-export const CaseRow = Type.Object({ id: Id, projectName: Type.String(), categoryName: Type.String(), cost: Type.String(), address: Type.String() });
+export const CaseRow = Type.Object({
+  id: Id,
+  projectName: Type.String(),
+  categoryName: Type.String(),
+  cost: Type.String(),
+  address: Type.String(),
+});
 export type CaseRow = Static<typeof CaseRow>;
 
 /** One case of a principal in full. */

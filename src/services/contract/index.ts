@@ -20,7 +20,6 @@ export const contract = {
 
 export type Contract = typeof contract;
 
-
 /** What the service reads from an operation's request, after its rules and their conversions. */
 export type RequestOf<K extends OperationName> = Static<Contract[K]['request']>;
 

@@ -142,6 +142,11 @@ export const projectOperations = {
   addProject: operation(paths.addProject, false, AddProjectRequest, Unread),
   projectList: operation(paths.projectList, false, ProjectListRequest, PageResult(ProjectRecord)),
   projectInfo: operation(paths.projectInfo, true, Type.Object({ projectId: rowId('请指定项目') }), ProjectDetail),
-  bidProject: operation(paths.bidProject, true, Type.Object({ projectId: rowId('请选择投标项目'), postId: rowId('请选择投标岗位') }), Unread),
+  bidProject: operation(
+    paths.bidProject,
+    true,
+    Type.Object({ projectId: rowId('请选择投标项目'), postId: rowId('请选择投标岗位') }),
+    Unread,
+  ),
   userProjectList: operation(paths.userProjectList, true, UserProjectListRequest, PageResult(UserProjectRow)),
 };

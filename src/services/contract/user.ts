@@ -175,6 +175,11 @@ export const userOperations = {
   messageInfo: operation(paths.messageInfo, true, Type.Object({ messageId: rowId('消息不存在') }), MessageInfo),
   memberInfo: operation(paths.memberInfo, true, NoFields, MemberInfo),
   editUserInfo: operation(paths.editUserInfo, true, EditUserInfoRequest, Unread),
-  appeditpwd: operation(paths.appeditpwd, true, Type.Object({ oldPwd: given('请输入旧密码'), loginPwd: newPassword('请输入新密码') }), Unread),
+  appeditpwd: operation(
+    paths.appeditpwd,
+    true,
+    Type.Object({ oldPwd: given('请输入旧密码'), loginPwd: newPassword('请输入新密码') }),
+    Unread,
+  ),
   logoff: operation(paths.logoff, true, NoFields, Unread),
 };

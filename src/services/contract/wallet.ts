@@ -1,5 +1,22 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Amount, filled, formatted, Id, identityCard, mobilePhone, NoFields, oneOf, OpenCode, operation, optionalText, PageQuery, PageResult, rowId, Unread, wholeNumber } from './common';
+import {
+  Amount,
+  filled,
+  formatted,
+  Id,
+  identityCard,
+  mobilePhone,
+  NoFields,
+  oneOf,
+  OpenCode,
+  operation,
+  optionalText,
+  PageQuery,
+  PageResult,
+  rowId,
+  Unread,
+  wholeNumber,
+} from './common';
 import { operationPaths as paths } from './paths';
 
 /** A payout account kind: "1" WeChat, "2" Alipay, "3" bank card. */
@@ -73,5 +90,10 @@ export const walletOperations = {
     Unread,
   ),
   cashList: operation(paths.cashList, true, CashListRequest, PageResult(CashRecord)),
-  commissionList: operation(paths.commissionList, true, Type.Object({ year: wholeNumber(1000, 9999, '请选择年份', '年份不正确'), ...PageQuery }), PageResult(CommissionRow)),
+  commissionList: operation(
+    paths.commissionList,
+    true,
+    Type.Object({ year: wholeNumber(1000, 9999, '请选择年份', '年份不正确'), ...PageQuery }),
+    PageResult(CommissionRow),
+  ),
 };

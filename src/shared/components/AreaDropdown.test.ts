@@ -5,14 +5,25 @@ import AreaDropdown from './AreaDropdown.vue';
 import { areaColumns, markOnly, type AreaColumn } from '../rules/area-dropdown';
 
 const groups = [
-  { id: 10, areaName: '杭州市', childAreaList: [{ id: 11, areaName: '西湖区' }, { id: 12, areaName: '滨江区' }] },
+  {
+    id: 10,
+    areaName: '杭州市',
+    childAreaList: [
+      { id: 11, areaName: '西湖区' },
+      { id: 12, areaName: '滨江区' },
+    ],
+  },
   { id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] },
 ];
 
 describe('area dropdown', () => {
   it('puts its own "全部" group first and marked, with one "全部" child of id ""; no child is marked', () => {
     const columns = areaColumns(groups);
-    expect(columns.map((c) => [c.areaName, c.select])).toEqual([['全部', true], ['杭州市', false], ['宁波市', false]]);
+    expect(columns.map((c) => [c.areaName, c.select])).toEqual([
+      ['全部', true],
+      ['杭州市', false],
+      ['宁波市', false],
+    ]);
     expect(columns[0].childAreaList).toEqual([{ id: '', areaName: '全部', select: false }]);
     expect(columns.flatMap((c) => c.childAreaList).some((c) => c.select)).toBe(false);
     expect(areaColumns([])).toHaveLength(1);

@@ -18,8 +18,16 @@ afterEach(() => wrapper?.unmount());
 
 async function mountForm(start = '') {
   const address = ref(start);
-  const Form = defineComponent(() => () =>
-    h('section', { class: 'page' }, [h(RegionPicker, { label: '所在城市', placeholder: '请选择所在城市', modelValue: address.value, 'onUpdate:modelValue': (v: string) => (address.value = v) })]),
+  const Form = defineComponent(
+    () => () =>
+      h('section', { class: 'page' }, [
+        h(RegionPicker, {
+          label: '所在城市',
+          placeholder: '请选择所在城市',
+          modelValue: address.value,
+          'onUpdate:modelValue': (v: string) => (address.value = v),
+        }),
+      ]),
   );
   wrapper = mount(Form, { attachTo: document.body });
   await settle();
@@ -32,7 +40,11 @@ describe('RegionPicker', () => {
     expect(rowValue('所在城市')).toBe('请选择所在城市');
     expect(document.querySelector('.form-row-arrow')?.getAttribute('src')).toBe('/static/downarrow.png');
     await openPicker('所在城市');
-    expect([columnTexts(0), columnTexts(1), columnTexts(2)]).toEqual([['甲省', '乙省'], ['一市', '二市'], ['东区', '西区']]);
+    expect([columnTexts(0), columnTexts(1), columnTexts(2)]).toEqual([
+      ['甲省', '乙省'],
+      ['一市', '二市'],
+      ['东区', '西区'],
+    ]);
     await confirmPicker();
     expect(address.value).toBe('甲省一市东区');
     expect(rowValue('所在城市')).toBe('甲省一市东区');

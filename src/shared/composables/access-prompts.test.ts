@@ -12,7 +12,14 @@ describe('showLoginAlert', () => {
     void showLoginAlert(app.shell, 'stay');
     await settle();
     const modal = app.uiState.modals[0];
-    expect(modal).toMatchObject({ title: '', content: '\n加入人才库方可查看信息~\n\n', cancelText: '否', cancelColor: '#4E566C', confirmText: '加入人才库', confirmColor: '#2079FF' });
+    expect(modal).toMatchObject({
+      title: '',
+      content: '\n加入人才库方可查看信息~\n\n',
+      cancelText: '否',
+      cancelColor: '#4E566C',
+      confirmText: '加入人才库',
+      confirmColor: '#2079FF',
+    });
     await app.tapModal('加入人才库');
     expect(app.topRoute()).toBe('pages/login/index');
     expect(app.router.pageCount()).toBe(2);

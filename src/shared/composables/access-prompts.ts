@@ -21,7 +21,10 @@ export async function showLoginAlert({ platform, router }: AppContext, variant: 
 export const permissionUses = {
   avatar: { permission: 'android.permission.READ_EXTERNAL_STORAGE', content: 'App需要您的同意，才能从相册选择头像' },
   call: { permission: 'android.permission.CALL_PHONE', content: 'App需要您的同意，才能拨打电话' },
-  saveImage: { permission: 'android.permission.WRITE_EXTERNAL_STORAGE', content: 'App需要您的同意，才能保存图片在您手机上，方便进行转发和分享' },
+  saveImage: {
+    permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    content: 'App需要您的同意，才能保存图片在您手机上，方便进行转发和分享',
+  },
 } as const;
 
 export type PermissionUse = keyof typeof permissionUses;

@@ -12,9 +12,30 @@ const CATEGORY = { id: 3, categoryName: '房建', majorName: '房建' };
 
 /** The three filtered lists, each with the parts of its own design. */
 const LISTS = [
-  { name: 'project list', open: (a: App) => a.router.navigateTo('pages/moreProject/index'), drop: '.more-project-drop', categories: '.more-project-types', category: '.more-project-type', search: '.more-project-search' },
-  { name: 'principal list', open: (a: App) => a.router.navigateTo('pages/morePrincipal/index'), drop: '.directory-drop', categories: '.directory-categories', category: '.directory-category', search: '.directory-search' },
-  { name: 'supplier list', open: (a: App) => a.router.switchTab('pages/materialSup/index'), drop: '.directory-drop', categories: '.directory-categories', category: '.directory-category', search: '.directory-search' },
+  {
+    name: 'project list',
+    open: (a: App) => a.router.navigateTo('pages/moreProject/index'),
+    drop: '.more-project-drop',
+    categories: '.more-project-types',
+    category: '.more-project-type',
+    search: '.more-project-search',
+  },
+  {
+    name: 'principal list',
+    open: (a: App) => a.router.navigateTo('pages/morePrincipal/index'),
+    drop: '.directory-drop',
+    categories: '.directory-categories',
+    category: '.directory-category',
+    search: '.directory-search',
+  },
+  {
+    name: 'supplier list',
+    open: (a: App) => a.router.switchTab('pages/materialSup/index'),
+    drop: '.directory-drop',
+    categories: '.directory-categories',
+    category: '.directory-category',
+    search: '.directory-search',
+  },
 ];
 type List = (typeof LISTS)[number];
 
@@ -33,7 +54,8 @@ const TAPS: Array<[string, 'category' | 'area', (l: List) => string, [boolean, b
 describe.each(LISTS)('the $name’s dropdowns', (list) => {
   it.each(TAPS)('a tap on %s', async (_tap, from, target, after) => {
     app = await mountApp('pages/chooseRole/index');
-    for (const path of ['/api/project/projectCategoryList', '/api/head/majorCategoryList', '/api/supplier/materialCategoryList']) app.on(path, ok([CATEGORY]));
+    for (const path of ['/api/project/projectCategoryList', '/api/head/majorCategoryList', '/api/supplier/materialCategoryList'])
+      app.on(path, ok([CATEGORY]));
     app.on('/api/param/areaList', AREAS);
     for (const path of ['/api/project/projectList', '/api/head/headList', '/api/supplier/supplierList']) app.on(path, ok(pageOf([])));
     list.open(app);

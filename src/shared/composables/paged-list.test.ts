@@ -131,7 +131,11 @@ describe('paged list', () => {
     const s = scripted({ appendUntilTotal: true });
     s.paged.reload();
     await s.asked[0].answer(page('a', 20, 45));
-    for (const [tag, count] of [['b', 20], ['c', 5], ['d', 5]] as const) {
+    for (const [tag, count] of [
+      ['b', 20],
+      ['c', 5],
+      ['d', 5],
+    ] as const) {
       s.paged.nextPage();
       await s.asked.at(-1)!.answer(page(tag, count, 45));
     }

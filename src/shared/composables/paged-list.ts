@@ -21,9 +21,7 @@ export interface HeldPage<Row> {
  * ended without rows (`failed`: refused or not answered) or was answered (`shown`). `idle` is the
  * list before its first ask.
  */
-export type PagedListState =
-  | { phase: 'idle' }
-  | { phase: 'loading' | 'shown' | 'failed'; pageNum: number };
+export type PagedListState = { phase: 'idle' } | { phase: 'loading' | 'shown' | 'failed'; pageNum: number };
 
 export interface PagedListOptions<Row> {
   /** Asks for one page with the screen's current filters. */

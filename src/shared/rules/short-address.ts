@@ -13,7 +13,9 @@ export function withShortAddress<Row extends { address: string }>(row: Row): Row
 }
 
 /** The row with an `address` made anew from its parent area's and its area's names, shortened. */
-export function withAreaAddress<Row extends { parentAreaName: string; areaName: string; address?: string }>(row: Row): Row & { address: string } {
+export function withAreaAddress<Row extends { parentAreaName: string; areaName: string; address?: string }>(
+  row: Row,
+): Row & { address: string } {
   const address = shortAddress(`${row.parentAreaName ?? ''}${row.areaName ?? ''}`);
   return address === row.address ? (row as Row & { address: string }) : { ...row, address };
 }

@@ -38,12 +38,22 @@ describe('talent pool profile', () => {
   it('shows the record under the system title, every row locked but the region, the card number locked', async () => {
     const a = await openProfile();
     expect(a.topPage().find('.title-bar').text()).toContain('人才库信息');
-    expect(a.topPage().findAll('.form-row-label').map((l) => l.text())).toEqual(['姓名', '电话', '所在城市', '专业', '职称', '年龄', '身份证号']);
+    expect(
+      a
+        .topPage()
+        .findAll('.form-row-label')
+        .map((l) => l.text()),
+    ).toEqual(['姓名', '电话', '所在城市', '专业', '职称', '年龄', '身份证号']);
     expect(entry(a.topPage, '请输入姓名').element.value).toBe('陈志远');
     expect(entry(a.topPage, '请输入姓名').attributes('readonly')).toBeDefined();
     expect(plain('电话')).toBe('13800000000(登录账号)');
     expect(formRow('电话').querySelector('.rck-info-note')?.textContent).toBe('(登录账号)');
-    expect([rowValue('所在城市'), plain('专业'), plain('职称'), plain('年龄')]).toEqual(['浙江省杭州市西湖区', '土建施工', '中级工程师', '34']);
+    expect([rowValue('所在城市'), plain('专业'), plain('职称'), plain('年龄')]).toEqual([
+      '浙江省杭州市西湖区',
+      '土建施工',
+      '中级工程师',
+      '34',
+    ]);
     expect(card().element.value).toBe(USER.identityCard);
     expect(card().attributes('readonly')).toBeDefined();
     expect(formRow('身份证号').querySelector('.form-row-arrow')).toBeNull();
@@ -68,7 +78,13 @@ describe('talent pool profile', () => {
   ])('shows placeholders and a locked card number when the record is %s, and will not save without a region', async (_case, reply) => {
     const a = await openProfile(reply);
     expect(a.uiState.loading).toBeNull();
-    expect([rowValue('所在城市'), plain('专业'), plain('职称'), plain('年龄'), plain('电话')]).toEqual(['请选择', '请选择', '请选择', '请选择年龄', '']);
+    expect([rowValue('所在城市'), plain('专业'), plain('职称'), plain('年龄'), plain('电话')]).toEqual([
+      '请选择',
+      '请选择',
+      '请选择',
+      '请选择年龄',
+      '',
+    ]);
     expect(card().attributes('readonly')).toBeDefined();
     await a.tapText('保存');
     expect(a.toastText()).toBe('请完善信息');

@@ -62,7 +62,12 @@ describe('binding a WeChat or Alipay account', () => {
     a.on('/api/user/bindAccount', ok(null));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await a.tapText('绑定');
-    expect(a.sentTo('/api/user/bindAccount').at(-1)?.fields).toEqual({ type: '2', realName: '王芳', phone: '13712345678', qrCode: 'http://service.test/uploads/a.png' });
+    expect(a.sentTo('/api/user/bindAccount').at(-1)?.fields).toEqual({
+      type: '2',
+      realName: '王芳',
+      phone: '13712345678',
+      qrCode: 'http://service.test/uploads/a.png',
+    });
     expect(a.uiState.toast).toMatchObject({ text: '绑定成功', icon: 'none' });
     expect(a.topRoute()).toBe('pages/minesub/bindwxali/index');
     vi.advanceTimersByTime(1500);
@@ -75,6 +80,11 @@ describe('binding a WeChat or Alipay account', () => {
     const a = await openBind('type=1&qrcode=%2Fold.png&username=%E9%99%88%E5%BF%97%E8%BF%9C&phone=13800000000');
     expect(tile(a)).toBe('/old.png');
     await a.tapText('绑定');
-    expect(a.sentTo('/api/user/bindAccount')[0].fields).toEqual({ type: '1', realName: '陈志远', phone: '13800000000', qrCode: '/old.png' });
+    expect(a.sentTo('/api/user/bindAccount')[0].fields).toEqual({
+      type: '1',
+      realName: '陈志远',
+      phone: '13800000000',
+      qrCode: '/old.png',
+    });
   });
 });

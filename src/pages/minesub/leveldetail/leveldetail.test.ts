@@ -7,7 +7,14 @@ import { mountApp, settle } from '../../../../test/mount-app';
 let app: Awaited<ReturnType<typeof mountApp>> | undefined;
 afterEach(() => app?.unmount());
 
-const MEMBER = { realName: '陈志远', currentLevel: 'L3', nextLevel: 'L4', schedule: 19, orderNum: 24140, equity: '<ul><li>人才库优先展示</li></ul>' };
+const MEMBER = {
+  realName: '陈志远',
+  currentLevel: 'L3',
+  nextLevel: 'L4',
+  schedule: 19,
+  orderNum: 24140,
+  equity: '<ul><li>人才库优先展示</li></ul>',
+};
 
 async function open(answer: Parameters<NonNullable<typeof app>['on']>[1], statusBar = 20) {
   app = await mountApp('pages/home/index', { statusBar });

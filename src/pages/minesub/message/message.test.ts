@@ -9,14 +9,23 @@ afterEach(() => app?.unmount());
 type App = Awaited<ReturnType<typeof mountApp>>;
 
 const rows = [
-  { id: 11, title: '投标结果通知', content: '<p>恭喜您，<strong>已中标</strong>。</p><p><img src="/static/banner2.png"></p>', createTime: '2026-05-02 09:30:00', readFlag: '0' },
+  {
+    id: 11,
+    title: '投标结果通知',
+    content: '<p>恭喜您，<strong>已中标</strong>。</p><p><img src="/static/banner2.png"></p>',
+    createTime: '2026-05-02 09:30:00',
+    readFlag: '0',
+  },
   { id: 12, title: '平台公告', content: '<p>提现到账时间调整</p>', createTime: '2026-04-20 10:00:00', readFlag: 1 },
 ];
 
 async function openList(reply: Parameters<App['on']>[1] = ok(rows)) {
   app = await mountApp('pages/chooseRole/index');
   app.on('/api/user/userMessageList', reply);
-  app.on('/api/user/messageInfo', ok({ title: '投标结果通知', createTime: '2026-05-02 09:30:00', content: '<p>恭喜您，<b>已中标</b>。</p>' }));
+  app.on(
+    '/api/user/messageInfo',
+    ok({ title: '投标结果通知', createTime: '2026-05-02 09:30:00', content: '<p>恭喜您，<b>已中标</b>。</p>' }),
+  );
   app.router.navigateTo('pages/minesub/message/index');
   await settle();
   return app;

@@ -22,7 +22,13 @@ const bid = (id: number, bidStatus: unknown, over: Record<string, unknown> = {})
 
 /** Rows named by tab and page, so a test sees which request filled what. */
 const byTabAndPage = (req: SentRequest) =>
-  ok(pageOf([bid(Number(req.fields.pageNum) * 10 + Number(req.fields.bidStatus || 0), req.fields.bidStatus || '1', { projectName: `s${req.fields.bidStatus || '全'}-p${req.fields.pageNum}` })]));
+  ok(
+    pageOf([
+      bid(Number(req.fields.pageNum) * 10 + Number(req.fields.bidStatus || 0), req.fields.bidStatus || '1', {
+        projectName: `s${req.fields.bidStatus || '全'}-p${req.fields.pageNum}`,
+      }),
+    ]),
+  );
 
 async function openMine(index: string, script: (a: App) => void = (a) => a.on('/api/project/userProjectList', byTabAndPage)) {
   app = await mountApp('pages/chooseRole/index');
@@ -32,17 +38,30 @@ async function openMine(index: string, script: (a: App) => void = (a) => a.on('/
   return app;
 }
 
-const names = (a: App) => a.topPage().findAll('.bid-card-name').map((n) => n.text());
+const names = (a: App) =>
+  a
+    .topPage()
+    .findAll('.bid-card-name')
+    .map((n) => n.text());
 const currentTab = (a: App) => a.topPage().find('.my-project-tab.is-current').text();
 const tap = async (a: App, tab: string) => {
-  await a.topPage().findAll('.my-project-tab').find((t) => t.text() === tab)!.trigger('click');
+  await a
+    .topPage()
+    .findAll('.my-project-tab')
+    .find((t) => t.text() === tab)!
+    .trigger('click');
   await settle();
 };
 
 describe('my projects', () => {
   it('opens at its index and asks for page 1 of all five tabs at once, in tab order', async () => {
     const a = await openMine('3');
-    expect(a.topPage().findAll('.my-project-tab').map((t) => t.text())).toEqual(['全部', '审核中', '已中标', '未中标', '已交付']);
+    expect(
+      a
+        .topPage()
+        .findAll('.my-project-tab')
+        .map((t) => t.text()),
+    ).toEqual(['全部', '审核中', '已中标', '未中标', '已交付']);
     expect(currentTab(a)).toBe('未中标');
     expect(a.sentTo('/api/project/userProjectList').map((r) => r.fields)).toEqual(
       ['', '1', '2', '3', '4'].map((bidStatus) => ({ bidStatus, pageNum: '1', pageSize: '20' })),
@@ -60,15 +79,28 @@ describe('my projects', () => {
       ),
     );
     const cards = a.topPage().findAll('.bid-card');
-    expect(cards.map((c) => [c.find('.bid-card-icon').exists() ? c.find('.bid-card-icon').attributes('src') : '', c.find('.bid-card-state').exists() ? c.find('.bid-card-state').attributes('style') : ''])).toEqual([
+    expect(
+      cards.map((c) => [
+        c.find('.bid-card-icon').exists() ? c.find('.bid-card-icon').attributes('src') : '',
+        c.find('.bid-card-state').exists() ? c.find('.bid-card-state').attributes('style') : '',
+      ]),
+    ).toEqual([
       ['/static/shenhezhong.png', 'color: #FF763D;'],
       ['/static/jinxingzhong.png', 'color: #227AFF;'],
       ['/static/weitongguo.png', 'color: #999999;'],
       ['/static/yijiaofu.png', 'color: #081230;'],
       ['', ''],
     ]);
-    expect(partsText(cards[0].element)).toBe('项目1 审核中 项目地址 杭州市滨江区 投标项目 给排水 项目佣金 8000 申请时间 2026-05-02 09:30 项目编号 XM1');
-    expect(cards.map((c) => c.find('.bid-card-state').exists() ? c.find('.bid-card-state').text() : '')).toEqual(['审核中', '已中标', '未中标', '已交付', '']);
+    expect(partsText(cards[0].element)).toBe(
+      '项目1 审核中 项目地址 杭州市滨江区 投标项目 给排水 项目佣金 8000 申请时间 2026-05-02 09:30 项目编号 XM1',
+    );
+    expect(cards.map((c) => (c.find('.bid-card-state').exists() ? c.find('.bid-card-state').text() : ''))).toEqual([
+      '审核中',
+      '已中标',
+      '未中标',
+      '已交付',
+      '',
+    ]);
     await tap(a, '已交付');
     expect(a.topPage().findAll('.bid-card')).toHaveLength(0);
     expect(a.topPage().find('.my-project-list').text()).toBe('');
@@ -90,7 +122,10 @@ describe('my projects', () => {
     await tap(a, '全部');
     expect(names(a)).toEqual(['s全-p1', 's全-p2', 's全-p3']);
     await reachBottom();
-    const sent = a.sentTo('/api/project/userProjectList').slice(5).map((r) => `${r.fields.bidStatus || '全'}:${r.fields.pageNum}`);
+    const sent = a
+      .sentTo('/api/project/userProjectList')
+      .slice(5)
+      .map((r) => `${r.fields.bidStatus || '全'}:${r.fields.pageNum}`);
     expect(sent).toEqual(['全:2', '全:3', '2:2', '2:1', '全:4']);
   });
 
@@ -118,7 +153,12 @@ describe('my projects', () => {
     await reachBottom();
     a.on('/api/project/userProjectList', ok(null, 1, '拒绝'));
     await reachBottom();
-    expect(a.sentTo('/api/project/userProjectList').slice(5).map((r) => r.fields.pageNum)).toEqual(['2', '3', '4']);
+    expect(
+      a
+        .sentTo('/api/project/userProjectList')
+        .slice(5)
+        .map((r) => r.fields.pageNum),
+    ).toEqual(['2', '3', '4']);
     expect(names(a)).toEqual(['项目1']);
     expect(a.toastText()).toBe('');
   });

@@ -9,10 +9,18 @@ let app: App | undefined;
 afterEach(() => app?.unmount());
 
 const user = (account: unknown) => ({ account, freezeAccount: 1500, totalAccount: 35860 });
-const commission = (id: number, status: unknown, detail = `佣金${id}`) => ({ id, detail, projectId: 100 + id, money: 3200, createTime: '2026-05-02 09:30:00', status });
+const commission = (id: number, status: unknown, detail = `佣金${id}`) => ({
+  id,
+  detail,
+  projectId: 100 + id,
+  money: 3200,
+  createTime: '2026-05-02 09:30:00',
+  status,
+});
 
 /** Rows named by year and page, so a test sees which request filled what. */
-const byYearAndPage = (req: SentRequest) => ok(pageOf([commission(Number(req.fields.pageNum), '1', `${req.fields.year}-p${req.fields.pageNum}`)]));
+const byYearAndPage = (req: SentRequest) =>
+  ok(pageOf([commission(Number(req.fields.pageNum), '1', `${req.fields.year}-p${req.fields.pageNum}`)]));
 
 async function openAccount(script: (a: App) => void) {
   app = await mountApp('pages/chooseRole/index');
@@ -22,7 +30,11 @@ async function openAccount(script: (a: App) => void) {
   return app;
 }
 
-const details = (a: App) => a.topPage().findAll('.property-row-text').map((d) => d.text());
+const details = (a: App) =>
+  a
+    .topPage()
+    .findAll('.property-row-text')
+    .map((d) => d.text());
 
 describe('account overview', () => {
   it('stays blank until the user record arrives, then shows balances and the year’s commissions', async () => {
@@ -40,9 +52,16 @@ describe('account overview', () => {
     a.router.navigateBack();
     await settle();
     expect(partsText(a.topPage().find('.property-bar').element)).toBe('我的账户 提现记录');
-    expect(partsText(a.topPage().find('.property-card').element)).toBe('账户余额(元) 12680.5 立即提现 冻结金额：1500元 累计佣金总额：35860元');
+    expect(partsText(a.topPage().find('.property-card').element)).toBe(
+      '账户余额(元) 12680.5 立即提现 冻结金额：1500元 累计佣金总额：35860元',
+    );
     expect(partsText(a.topPage().find('.property-commission-head').element)).toBe('佣金明细 2026年');
-    expect(a.topPage().findAll('.property-row').map((r) => partsText(r.element))).toEqual([
+    expect(
+      a
+        .topPage()
+        .findAll('.property-row')
+        .map((r) => partsText(r.element)),
+    ).toEqual([
       '佣金1 ￥ 3200 2026-05-02 09:30:00 冻结中',
       '佣金2 ￥ 3200 2026-05-02 09:30:00 已到账',
       '佣金3 ￥ 3200 2026-05-02 09:30:00',

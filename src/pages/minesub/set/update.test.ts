@@ -24,7 +24,11 @@ async function openUpdate(query = '', latest: Parameters<App['on']>[1] = ok({ ve
   return { a: app, download, install, restart };
 }
 
-const lines = (a: App) => a.topPage().findAll('.update-line').map((l) => l.text());
+const lines = (a: App) =>
+  a
+    .topPage()
+    .findAll('.update-line')
+    .map((l) => l.text());
 const notice = (a: App) => a.uiState.notice?.text ?? '';
 
 describe('update screen', () => {

@@ -23,8 +23,14 @@ const USER = {
   registerId: '',
   registerName: '',
 };
-const TITLES = [{ id: 2, titleName: '助理工程师' }, { id: 3, titleName: '中级工程师' }];
-const REGISTERS = [{ id: 1, registerName: '一级建造师' }, { id: 2, registerName: '二级建造师' }];
+const TITLES = [
+  { id: 2, titleName: '助理工程师' },
+  { id: 3, titleName: '中级工程师' },
+];
+const REGISTERS = [
+  { id: 1, registerName: '一级建造师' },
+  { id: 2, registerName: '二级建造师' },
+];
 
 type Reply = Parameters<NonNullable<typeof app>['on']>[1];
 
@@ -65,13 +71,32 @@ describe('talent upgrade form', () => {
     await settle();
     expect(a.uiState.loading).toBeNull();
     // The route's own bar stays hidden: the one bar is the screen's.
-    expect(a.topPage().findAll('.title-bar').map((bar) => bar.classes('upgrade-bar'))).toEqual([true]);
+    expect(
+      a
+        .topPage()
+        .findAll('.title-bar')
+        .map((bar) => bar.classes('upgrade-bar')),
+    ).toEqual([true]);
     expect(a.topPage().find('.upgrade-bar .title-bar-title').text()).toBe('升级人才信息');
-    expect(a.topPage().findAll('.form-row-label').map((l) => l.text())).toEqual(['*姓名', '*电话', '*所在城市', '*专业', '*职称', '*年龄', '身份证号', '*升级技术']);
+    expect(
+      a
+        .topPage()
+        .findAll('.form-row-label')
+        .map((l) => l.text()),
+    ).toEqual(['*姓名', '*电话', '*所在城市', '*专业', '*职称', '*年龄', '身份证号', '*升级技术']);
     expect(a.topPage().find('.form-section-label').text()).toBe('升级人才库信息');
-    expect([entry(a.topPage, '请输入姓名').element.value, entry(a.topPage, '请输入联系电话').element.value]).toEqual(['林晓雯', '13900000001']);
+    expect([entry(a.topPage, '请输入姓名').element.value, entry(a.topPage, '请输入联系电话').element.value]).toEqual([
+      '林晓雯',
+      '13900000001',
+    ]);
     expect(entry(a.topPage, '请输入联系电话').attributes('readonly')).toBeDefined();
-    expect([rowValue('所在城市'), rowValue('专业'), rowValue('职称'), rowValue('年龄'), rowValue('升级技术')]).toEqual(['江苏省苏州市姑苏区', '给排水', '助理工程师', '27', '请选择']);
+    expect([rowValue('所在城市'), rowValue('专业'), rowValue('职称'), rowValue('年龄'), rowValue('升级技术')]).toEqual([
+      '江苏省苏州市姑苏区',
+      '给排水',
+      '助理工程师',
+      '27',
+      '请选择',
+    ]);
     const shaded = ['姓名', '电话', '专业', '所在城市', '身份证号'].map((l) => formRow(l).classList.contains('form-row--locked'));
     expect(shaded).toEqual([true, true, true, false, false]);
     expect(card().attributes('readonly')).toBeUndefined();
@@ -147,7 +172,12 @@ describe('talent upgrade form', () => {
     await pick('职称', 1);
     await pick('升级技术', 0);
     await submit();
-    expect(a.sentTo('/api/user/editUserInfo')[0].fields).toMatchObject({ titleId: '3', titleName: '中级工程师', registerId: '1', registerName: '一级建造师' });
+    expect(a.sentTo('/api/user/editUserInfo')[0].fields).toMatchObject({
+      titleId: '3',
+      titleName: '中级工程师',
+      registerId: '1',
+      registerName: '一级建造师',
+    });
   });
 
   it.each([

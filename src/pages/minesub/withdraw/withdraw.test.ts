@@ -9,8 +9,22 @@ afterEach(() => app?.unmount());
 
 const wx = { id: 11, realName: '陈志远', phone: '13800000000', qrCode: '/q.png' };
 const cards = [
-  { id: 31, realName: '陈志远', phone: '13800000000', bankName: '中国工商银行', bankCard: '6222021203004567812', identityCard: '330106199003152417' },
-  { id: 32, realName: '陈志远', phone: '13800000000', bankName: '招商银行', bankCard: '6225880112345678', identityCard: '330106199003152417' },
+  {
+    id: 31,
+    realName: '陈志远',
+    phone: '13800000000',
+    bankName: '中国工商银行',
+    bankCard: '6222021203004567812',
+    identityCard: '330106199003152417',
+  },
+  {
+    id: 32,
+    realName: '陈志远',
+    phone: '13800000000',
+    bankName: '招商银行',
+    bankCard: '6225880112345678',
+    identityCard: '330106199003152417',
+  },
 ];
 
 /** Accounts by kind; a kind left out answers an empty list. */
@@ -28,7 +42,11 @@ async function openWithdraw(account: unknown, byKind: Record<string, unknown[]>)
 }
 
 const amount = (a: App) => entry(a.topPage, '0.0');
-const kindRow = (a: App, label: string) => a.topPage().findAll('.withdraw-kind').find((r) => r.text().includes(label))!;
+const kindRow = (a: App, label: string) =>
+  a
+    .topPage()
+    .findAll('.withdraw-kind')
+    .find((r) => r.text().includes(label))!;
 const mark = (a: App, label: string) => kindRow(a, label).find('.withdraw-mark img').attributes('src');
 const sheet = () => [...document.querySelectorAll<HTMLElement>('.withdraw-sheet')].find((s) => s.style.display !== 'none');
 const tapInSheet = async (label: string) => {
@@ -41,7 +59,12 @@ describe('withdrawal', () => {
     const a = await openWithdraw('12680.5', {});
     expect(a.sentTo('/api/user/bindAccountList').map((r) => r.fields.type)).toEqual(['1', '2', '3']);
     expect(a.topPage().find('.withdraw-available').text()).toBe('可提现金额:12680.5元全部提现');
-    expect(a.topPage().findAll('.withdraw-kind').map((r) => r.text())).toEqual(['微信提现立即绑定', '支付宝提现立即绑定', '银行卡提现立即绑定']);
+    expect(
+      a
+        .topPage()
+        .findAll('.withdraw-kind')
+        .map((r) => r.text()),
+    ).toEqual(['微信提现立即绑定', '支付宝提现立即绑定', '银行卡提现立即绑定']);
     await a.tapText('申请提现');
     expect(a.toastText()).toBe('请输入金额');
     await amount(a).setValue('100');
@@ -91,7 +114,10 @@ describe('withdrawal', () => {
     await kindRow(a, '银行卡提现').find('.withdraw-mark').trigger('click');
     await settle();
     await tapInSheet('招商银行');
-    expect([...sheet()!.querySelectorAll('.withdraw-card-row img')].map((i) => i.getAttribute('src'))).toEqual(['/static/unselecticon.png', '/static/selecticon.png']);
+    expect([...sheet()!.querySelectorAll('.withdraw-card-row img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/static/unselecticon.png',
+      '/static/selecticon.png',
+    ]);
     await tapInSheet('确定');
     expect(sheet()).toBeUndefined();
 

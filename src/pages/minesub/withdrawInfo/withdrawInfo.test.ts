@@ -17,9 +17,20 @@ async function openInfo(kinds: string[]) {
   return app;
 }
 
-const states = (a: App) => a.topPage().findAll('.withdraw-info-row').map((r) => `${r.find('.withdraw-info-label').text()}:${r.find('.withdraw-info-state').text()}:${r.find('.withdraw-info-state').classes().join(' ')}`);
+const states = (a: App) =>
+  a
+    .topPage()
+    .findAll('.withdraw-info-row')
+    .map(
+      (r) =>
+        `${r.find('.withdraw-info-label').text()}:${r.find('.withdraw-info-state').text()}:${r.find('.withdraw-info-state').classes().join(' ')}`,
+    );
 const tapRow = async (a: App, label: string) => {
-  await a.topPage().findAll('.withdraw-info-row').find((r) => r.text().includes(label))!.trigger('click');
+  await a
+    .topPage()
+    .findAll('.withdraw-info-row')
+    .find((r) => r.text().includes(label))!
+    .trigger('click');
   await settle();
 };
 
@@ -27,7 +38,11 @@ describe('payout account overview', () => {
   it('opens the binding screen of each unbound kind', async () => {
     const a = await openInfo([]);
     expect(a.sentTo('/api/user/bindAccountList').map((r) => r.fields.type)).toEqual(['1', '2', '3']);
-    expect(states(a)).toEqual(['微信:未绑定:withdraw-info-state is-unbound', '支付宝:未绑定:withdraw-info-state is-unbound', '银行卡:未绑定:withdraw-info-state is-unbound']);
+    expect(states(a)).toEqual([
+      '微信:未绑定:withdraw-info-state is-unbound',
+      '支付宝:未绑定:withdraw-info-state is-unbound',
+      '银行卡:未绑定:withdraw-info-state is-unbound',
+    ]);
     for (const [label, route, query] of [
       ['微信', 'pages/minesub/bindwxali/index', { type: '1' }],
       ['支付宝', 'pages/minesub/bindwxali/index', { type: '2' }],
@@ -46,7 +61,11 @@ describe('payout account overview', () => {
     a.on('/api/user/bindAccountList', bound(['1', '3']));
     a.router.navigateBack();
     await settle();
-    expect(states(a)).toEqual(['微信:已绑定:withdraw-info-state is-bound', '支付宝:未绑定:withdraw-info-state is-unbound', '银行卡:已绑定:withdraw-info-state is-bound']);
+    expect(states(a)).toEqual([
+      '微信:已绑定:withdraw-info-state is-bound',
+      '支付宝:未绑定:withdraw-info-state is-unbound',
+      '银行卡:已绑定:withdraw-info-state is-bound',
+    ]);
     await tapRow(a, '银行卡');
     expect(a.topRoute()).toBe('pages/minesub/withdrawInfo/index');
     await tapRow(a, '微信');
