@@ -63,7 +63,7 @@ describe('withdrawal', () => {
       a
         .topPage()
         .findAll('.withdraw-kind')
-        .map((r) => r.text()),
+        .map((r) => r.text().replace(/\s+/g, '')),
     ).toEqual(['微信提现立即绑定', '支付宝提现立即绑定', '银行卡提现立即绑定']);
     await a.tapText('申请提现');
     expect(a.toastText()).toBe('请输入金额');
