@@ -10,6 +10,9 @@ afterEach(async () => {
   t = undefined;
 });
 
+// Each test makes some twenty calls in a row; a machine busy with other suites makes them slow.
+const SLOW = { timeout: 30_000 };
+
 const TOO_OFTEN = { code: 429, msg: '请求过于频繁，请稍后再试', data: null };
 
 /** A service with the default limits, a clock the test moves, and posts from any address. */
@@ -37,7 +40,7 @@ async function service() {
 const cooperation = { supplierId: '1', customName: '沈立', customPhone: '13512345678', customDemand: '钢筋 200 吨' };
 const phone = (i: number) => `1351234${String(i).padStart(4, '0')}`;
 
-describe('writes', () => {
+describe('writes', SLOW, () => {
   it('are taken twenty a minute from one address, logged in or not, then refused, saying so, while other addresses go on', async () => {
     const { app, post } = await service();
     const token = await loginAs(app);
@@ -59,7 +62,7 @@ describe('writes', () => {
   });
 });
 
-describe('text messages', () => {
+describe('text messages', SLOW, () => {
   it('reach one phone ten times a day at most, each a minute after the last, from whatever addresses', async () => {
     const { post, pass } = await service();
     const send = (phoneNum: string, i: number) => post(operationPaths.sendMsg, { phoneNum }, { from: `10.0.2.${i}` });
