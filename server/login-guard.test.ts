@@ -92,9 +92,8 @@ describe('logins from one address', () => {
 });
 
 describe('password hashes', () => {
-  // Hashes at the full cost take a quarter second each, longer on a busy machine.
   it('are made at scrypt cost 2^17, and an older hash is replaced at the next successful login', async () => {
-    const { t, login } = await service(DEFAULT_LIMITS);
+    const { t, login } = await service({ ...DEFAULTS_FOR_TESTS, passwordCost: DEFAULT_LIMITS.passwordCost });
     const stored = () => t.db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(SECOND_PHONE) as string;
     expect(stored()).toMatch(/^scrypt\$17\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     const older = hashPassword(DEMO.password, 14).replace('scrypt$14$', 'scrypt$');
@@ -104,7 +103,7 @@ describe('password hashes', () => {
     expect((await login(SECOND_PHONE, DEMO.password)).body.code).toBe(0);
     expect(stored()).toMatch(/^scrypt\$17\$/);
     expect((await login(SECOND_PHONE, DEMO.password)).body.code).toBe(0);
-  }, 30_000);
+  });
 
   it('are worked out a few at a time, and logins beyond the queue are refused as busy', async () => {
     const hasher = passwordHasher({ ...DEFAULT_LIMITS, passwordCost: 4 });
