@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, login, snap } from './helpers';
+import { drag, expectTop, login, snap } from './helpers';
 
 const NOTICE = '网络不可用，请检查网络设置';
 const visible = (page: Page) => page.locator('section.page:visible');
@@ -34,4 +34,61 @@ test('without a network a bar under the title says so; back online it goes and t
   await snap(page, 'offline-title-bar');
   await context.setOffline(false);
   await expect(bar).toBeHidden();
+});
+
+test('what a list and a detail could not load offline, they load once back online; what had loaded is not asked again', async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/qlz/api/')) asked.push(new URL(r.url()).pathname.replace('/qlz', ''));
+  });
+  const failed = (path: string) => page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/qlz${path}`));
+  const answered = (path: string) => page.waitForResponse((r) => r.url().endsWith(`/qlz${path}`) && r.ok());
+
+  await page.goto('/#/pages/morePrincipal/index');
+  const list = visible(page);
+  const rows = list.locator('.company-row');
+  await expect(rows).toHaveCount(14);
+  const name = (await rows.first().locator('.company-row-name').textContent())!.trim();
+  // Once online, so the detail's code is on the phone.
+  await rows.first().click();
+  await expectTop(page, 'pages/principalDetail/index');
+  await page.goBack();
+  await expectTop(page, 'pages/morePrincipal/index');
+
+  // A detail opened offline: its three loads fail, the bar says why.
+  await context.setOffline(true);
+  const infoFailed = failed('/api/head/headInfo');
+  await rows.first().click();
+  await expectTop(page, 'pages/principalDetail/index');
+  await infoFailed;
+  const detail = visible(page);
+  await expect(detail.getByRole('status')).toHaveText(NOTICE);
+  await snap(page, 'offline-detail');
+  const before = asked.length;
+  const info = answered('/api/head/headInfo');
+  await context.setOffline(false);
+  await info;
+  await expect(detail.getByText(NOTICE)).toBeHidden();
+  await expect(detail.locator('.page-body')).toContainText(name);
+  await expect.poll(() => asked.slice(before).sort()).toEqual(['/api/head/headInfo', '/api/head/memberList', '/api/head/projectList']);
+  await snap(page, 'offline-detail-back-online');
+
+  // A pull-down on the list that fails offline is repeated, and only it.
+  await page.goBack();
+  await expectTop(page, 'pages/morePrincipal/index');
+  await context.setOffline(true);
+  await expect(list.getByRole('status')).toHaveText(NOTICE);
+  const pullFailed = failed('/api/head/headList');
+  await drag(page, 500, 300);
+  await pullFailed;
+  await expect(list.locator('.van-pull-refresh__loading')).toHaveCount(0);
+  const sinceOffline = asked.length;
+  const again = answered('/api/head/headList');
+  await context.setOffline(false);
+  expect(Object.fromEntries(new URLSearchParams((await again).request().postData() ?? ''))).toMatchObject({ pageNum: '1' });
+  await expect(rows).toHaveCount(14);
+  await expect.poll(() => asked.slice(sinceOffline)).toEqual(['/api/head/headList']);
 });

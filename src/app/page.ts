@@ -7,17 +7,30 @@ export const PAGE: InjectionKey<PageEntry> = Symbol('page');
 /**
  * Joins a screen to its page: the load step runs with the query before the first draw,
  * the show step each time the page comes to the front, the unload step when it closes.
+ * What the load step and pull-downs ask the service and the network lets down is asked again
+ * once the device is online with the page in front (`page-loads.ts`).
  */
 export function usePage(hooks: PageHooks = {}) {
   const entry = inject(PAGE);
   if (!entry) throw new Error('usePage outside a page');
-  const { router } = useApp();
+  const { router, connection } = useApp();
+  const { loads } = connection;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  entry.hooks = hooks;
+  const pullDown = hooks.onPullDownRefresh;
+  // The calls of the load step and of pull-downs are the page's loads: held while offline, they go
+  // again when the page comes to the front online.
+  entry.hooks = {
+    ...hooks,
+    onShow() {
+      loads.resume(entry);
+      hooks.onShow?.();
+    },
+    onPullDownRefresh: pullDown && (() => loads.during(entry, pullDown)),
+  };
   onBeforeMount(() => {
-    hooks.onLoad?.(entry.query);
+    loads.during(entry, () => hooks.onLoad?.(entry.query));
     entry.loaded = true;
-    if (router.top() === entry) hooks.onShow?.();
+    if (router.top() === entry) entry.hooks.onShow?.();
   });
   onBeforeUnmount(() => {
     timers.forEach(clearTimeout);

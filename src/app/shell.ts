@@ -12,19 +12,21 @@ import { followTextScale } from './text-scale';
 export function createShell(platform: Platform, serviceOrigin: string): AppContext {
   const router = createRouter(platform.navigation);
   const baseUrl = `${serviceOrigin}/qlz`;
+  const hideLoading = () => platform.ui.hideLoading();
+  // Back online, the page in front shows again, and its loads the network let down go again with it.
+  const connection = followConnection(platform.network, platform.http, hideLoading, () => {
+    const top = router.top();
+    if (top?.loaded) top.hooks.onShow?.();
+  });
   const client = new RequestClient(
-    platform.http,
+    connection.loads.http,
     platform.storage,
-    { hideLoading: () => platform.ui.hideLoading(), relaunchLogin: () => router.reLaunch(LOGIN_ROUTE) },
+    { hideLoading, relaunchLogin: () => router.reLaunch(LOGIN_ROUTE) },
     baseUrl,
     appSettings.timeouts.request,
   );
   platform.navigation.onBack(router.systemBack);
   platform.navigation.onOpen((location) => router.reLaunch(location || ENTRY_ROUTE));
   followTextScale(platform.textScale);
-  const connection = followConnection(platform.network, () => {
-    const top = router.top();
-    if (top?.loaded) top.hooks.onShow?.();
-  });
   return { platform, router, client, api: createServiceApi(client), baseUrl, connection };
 }
