@@ -11,6 +11,7 @@ const SEPARATE_BENCHES = [
   'bench/clean-word-html.ts',
   'bench/photo-upload.ts',
   'bench/login-flood.ts',
+  'bench/upload-flood.ts',
 ];
 
 async function main(): Promise<void> {
