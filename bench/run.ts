@@ -12,6 +12,7 @@ const SEPARATE_BENCHES = [
   'bench/photo-upload.ts',
   'bench/login-flood.ts',
   'bench/upload-flood.ts',
+  'bench/reply-bytes.ts',
 ];
 
 async function main(): Promise<void> {
