@@ -3,8 +3,8 @@
 // service's memory rises above its idle size meanwhile.
 // Targets: p99 during the uploads at most 3 times the idle p99; memory at most 200 MB above idle.
 // Run after `npm run build`: npx tsx bench/upload-flood.ts
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { MAX_UPLOAD_BYTES } from '../server/upload';
 import { p99, timings } from './latency';
 import { startService } from './service';
 
@@ -13,15 +13,6 @@ const SAMPLES = 200;
 const TARGET_RATIO = 3;
 const TARGET_MEMORY_MB = 200;
 const MB = 1024 * 1024;
-
-/** One multipart body holding a 5 MB picture: a PNG signature, then filler. */
-function uploadBody(): { boundary: string; body: Buffer } {
-  const boundary = '----qlz-bench-boundary';
-  const picture = Buffer.alloc(MAX_UPLOAD_BYTES, 7);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture);
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="site.png"\r\nContent-Type: image/png\r\n\r\n`;
-  return { boundary, body: Buffer.concat([Buffer.from(head), picture, Buffer.from(`\r\n--${boundary}--\r\n`)]) };
-}
 
 function residentBytes(pid: number): number {
   const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
@@ -39,23 +30,21 @@ async function peakMemory<T>(pid: number, work: Promise<T>): Promise<{ result: T
   }
 }
 
-async function uploads(origin: string): Promise<{ stored: number; refused: Map<string, number>; seconds: number }> {
-  const { boundary, body } = uploadBody();
-  const start = performance.now();
-  const replies = await Promise.all(
-    Array.from({ length: UPLOADS }, async (_, i) => {
-      const response = await fetch(`${origin}/qlz/common/upload`, {
-        method: 'POST',
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-forwarded-for': `10.2.${i >> 8}.${i & 255}` },
-        body,
-      });
-      const reply = (await response.json()) as { code: number; msg: string };
-      return reply.code === 0 ? null : `${response.status} ${reply.code} ${reply.msg}`;
-    }),
-  );
-  const refused = new Map<string, number>();
-  for (const why of replies) if (why !== null) refused.set(why, (refused.get(why) ?? 0) + 1);
-  return { stored: replies.filter((why) => why === null).length, refused, seconds: (performance.now() - start) / 1000 };
+/**
+ * The uploads, sent by a process of their own: sending 1 GB would otherwise hold up this
+ * process's own timing of the page and the picture.
+ */
+function uploads(origin: string): Promise<{ stored: number; refused: Record<string, number>; seconds: number }> {
+  return new Promise((resolve, reject) => {
+    const sender = spawn(process.execPath, ['--import', 'tsx', 'bench/upload-sender.ts', origin, String(UPLOADS)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let printed = '';
+    sender.stdout.setEncoding('utf8');
+    sender.stdout.on('data', (chunk: string) => (printed += chunk));
+    sender.once('error', reject);
+    sender.once('exit', (code) => (code === 0 ? resolve(JSON.parse(printed)) : reject(new Error(`upload sender exited with ${code}`))));
+  });
 }
 
 async function main(): Promise<void> {
@@ -74,11 +63,13 @@ async function main(): Promise<void> {
       service.pid,
       uploads(service.origin).finally(() => (done = true)),
     );
-    const [pageTimes, pictureTimes] = await Promise.all([timings(page, SAMPLES, () => done), timings(picture, SAMPLES, () => done)]);
+    const [pageTimes, pictureTimes] = await Promise.all([timings(page, Infinity, () => done), timings(picture, Infinity, () => done)]);
     const { result: outcome, peak } = await running;
     const samples = { page: pageTimes, picture: pictureTimes };
     const busy = { page: p99(pageTimes), picture: p99(pictureTimes) };
-    const refusals = [...outcome.refused].map(([why, count]) => `${count} × ${why}`).join(', ');
+    const refusals = Object.entries(outcome.refused)
+      .map(([why, count]) => `${count} × ${why}`)
+      .join(', ');
     console.log(
       `${UPLOADS} uploads of 5 MB took ${outcome.seconds.toFixed(1)} s: ${outcome.stored} stored${refusals ? `, ${refusals}` : ''}`,
     );

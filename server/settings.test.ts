@@ -28,6 +28,7 @@ describe('readSettings', () => {
         uploadsPerMinute: 10,
         anonymousWritesPerMinute: 20,
         uploadQuotaMb: 1024,
+        uploadMbPerDay: 200,
         unusedUploadHours: 24,
         tokenDays: 30,
         requestTimeoutSeconds: 12,

@@ -16,6 +16,8 @@ export interface Limits {
   uploadsPerMinute: number;
   anonymousWritesPerMinute: number;
   uploadQuotaMb: number;
+  /** Megabytes of pictures one client address may store in a day, so no address fills the quota alone. */
+  uploadMbPerDay: number;
   /** Uploads no record refers to are removed once they are this old. */
   unusedUploadHours: number;
   tokenDays: number;
@@ -40,6 +42,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadsPerMinute: 10,
   anonymousWritesPerMinute: 20,
   uploadQuotaMb: 1024,
+  uploadMbPerDay: 200,
   unusedUploadHours: 24,
   tokenDays: 30,
   requestTimeoutSeconds: 12,
@@ -59,6 +62,7 @@ const LIMIT_NAMES: Record<keyof Limits, string> = {
   uploadsPerMinute: 'UPLOADS_PER_MINUTE',
   anonymousWritesPerMinute: 'ANONYMOUS_WRITES_PER_MINUTE',
   uploadQuotaMb: 'UPLOAD_QUOTA_MB',
+  uploadMbPerDay: 'UPLOAD_MB_PER_DAY',
   unusedUploadHours: 'UNUSED_UPLOAD_HOURS',
   tokenDays: 'TOKEN_DAYS',
   requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
