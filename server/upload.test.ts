@@ -135,7 +135,8 @@ describe('upload limits', () => {
     app.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...multipart('file', 'a.png', PNG) });
 
   it('takes ten uploads a minute from one address and refuses more, saying so, while other addresses go on', async () => {
-    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
+    // Load shedding stays off: on a busy machine it would answer 503 before the limit is reached.
+    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost, maxEventLoopDelayMs: 0 } });
     for (let i = 0; i < 10; i++) expect((await send(own)).json().code).toBe(0);
     const refused = await send(own);
     expect([refused.statusCode, refused.json()]).toEqual([200, { code: 429, msg: '请求过于频繁，请稍后再试', data: null }]);
@@ -198,10 +199,7 @@ describe('upload limits', () => {
 
   it('takes 200 MB of pictures from one address a day, then refuses it until the next day, while other addresses go on', async () => {
     let now = NOW;
-    own = await createTestApp({
-      limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost, uploadsPerMinute: 100_000 },
-      clock: () => now,
-    });
+    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadMbPerDay: DEFAULT_LIMITS.uploadMbPerDay }, clock: () => now });
     const largest = multipart('file', 'max.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]));
     const send = (remoteAddress: string) => own!.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...largest });
     for (let i = 0; i < 40; i++) expect((await send('10.0.0.5')).json().code).toBe(0);
