@@ -2,9 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileS
 import { join } from 'node:path';
 import { PassThrough, Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_LIMITS } from './settings';
 import { detectImage } from './image-type';
-import { call, createTestApp, NOW, TEST_LIMITS, TEST_ORIGIN, type TestApp } from './test-app';
+import { call, createTestApp, DEFAULTS_FOR_TESTS, NOW, TEST_LIMITS, TEST_ORIGIN, type TestApp } from './test-app';
 import { MAX_UPLOAD_BYTES } from './upload-store';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -135,8 +134,7 @@ describe('upload limits', () => {
     app.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...multipart('file', 'a.png', PNG) });
 
   it('takes ten uploads a minute from one address and refuses more, saying so, while other addresses go on', async () => {
-    // Load shedding stays off: on a busy machine it would answer 503 before the limit is reached.
-    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost, maxEventLoopDelayMs: 0 } });
+    own = await createTestApp({ limits: DEFAULTS_FOR_TESTS });
     for (let i = 0; i < 10; i++) expect((await send(own)).json().code).toBe(0);
     const refused = await send(own);
     expect([refused.statusCode, refused.json()]).toEqual([200, { code: 429, msg: '请求过于频繁，请稍后再试', data: null }]);
@@ -199,7 +197,7 @@ describe('upload limits', () => {
 
   it('takes 200 MB of pictures from one address a day, then refuses it until the next day, while other addresses go on', async () => {
     let now = NOW;
-    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadMbPerDay: DEFAULT_LIMITS.uploadMbPerDay }, clock: () => now });
+    own = await createTestApp({ limits: { ...DEFAULTS_FOR_TESTS, uploadsPerMinute: TEST_LIMITS.uploadsPerMinute }, clock: () => now });
     const largest = multipart('file', 'max.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]));
     const send = (remoteAddress: string) => own!.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...largest });
     for (let i = 0; i < 40; i++) expect((await send('10.0.0.5')).json().code).toBe(0);
@@ -233,7 +231,7 @@ describe('anonymous writes', () => {
   });
 
   it('are taken twenty a minute from one address, then refused, saying so; a logged-in sender is not counted', async () => {
-    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
+    own = await createTestApp({ limits: DEFAULTS_FOR_TESTS });
     const cooperate = (token?: string) =>
       call(
         own!.app,
