@@ -94,12 +94,12 @@ function pictureGuard(budget: TurnBudget, count: (bytes: number) => void) {
 export function uploadStore(
   db: Db,
   uploadDir: string,
-  limits: { uploadQuotaMb: number; uploadMbPerDay: number; unusedUploadHours: number },
+  limits: { uploadQuotaMb: number; uploadMbPerAddressPerDay: number; unusedUploadHours: number },
   now: Clock,
 ): UploadStore {
   mkdirSync(uploadDir, { recursive: true });
   const quota = limits.uploadQuotaMb * MB;
-  const volumes = uploadVolumes(limits.uploadMbPerDay * MB, now);
+  const volumes = uploadVolumes(limits.uploadMbPerAddressPerDay * MB, now);
   const budget = turnBudget(BYTES_PER_TURN);
   const sizeOf = (name: string) => statSync(join(uploadDir, name)).size;
   // Counts the pictures kept and those being written, so uploads arriving together share the room.
