@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import browserslist from 'browserslist';
 import { satisfies } from 'semver';
 
 /** The permissions the app relies on: album read and write, phone calls, camera, the installer. */
@@ -35,7 +36,16 @@ interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
-  server?: { url?: string; cleartext?: boolean; androidScheme?: string };
+  server?: { url?: string; cleartext?: boolean; androidScheme?: string; errorPath?: string };
+  android?: { minWebViewVersion?: number };
+}
+
+/** The oldest Chromium the app is built and tested for: the lowest Chrome in package.json's `browserslist`. */
+function webViewFloor(root: string): number | null {
+  const versions = browserslist(undefined, { path: root })
+    .filter((entry) => entry.startsWith('chrome '))
+    .map((entry) => Number(entry.slice('chrome '.length)));
+  return versions.length ? Math.min(...versions) : null;
 }
 
 interface Plugin {
@@ -234,6 +244,18 @@ function checkConfig(root: string, config: ShellConfig): string[] {
   if (config.server?.url) problems.push('capacitor.config.ts: server.url points the shells at a development server');
   if (config.server?.cleartext) problems.push('capacitor.config.ts: server.cleartext lets plain http through');
   if (config.server?.androidScheme !== 'https') problems.push('capacitor.config.ts: server.androidScheme is not https');
+  // An older system web view gets our page saying what to update rather than a broken app.
+  const floor = webViewFloor(root);
+  if (floor === null) problems.push("package.json: browserslist names no Chrome, so the app's web view floor is unknown");
+  else if (config.android?.minWebViewVersion !== floor)
+    problems.push(
+      `capacitor.config.ts: android.minWebViewVersion is ${config.android?.minWebViewVersion ?? 'not set'}, not the floor ${floor} of browserslist`,
+    );
+  const errorPage = config.server?.errorPath;
+  if (!errorPage) problems.push('capacitor.config.ts: server.errorPath names no page for a web view below the floor');
+  // Vite copies public/ into the build as it stands: the page there is the page in dist/.
+  else if (!existsSync(join(root, 'public', errorPage)))
+    problems.push(`public/${errorPage} (server.errorPath) does not exist, so the build does not carry it`);
   // The copies written by `cap sync` exist only after a sync; when present they must be current.
   for (const copy of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
     const text = read(root, copy);

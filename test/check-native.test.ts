@@ -19,6 +19,7 @@ const SHELL_FILES = [
   'ios/App/Podfile',
   'ios/App/App/Info.plist',
   'ios/App/App.xcodeproj/project.pbxproj',
+  'public/engine-update.html',
 ];
 
 const copies: string[] = [];
@@ -180,13 +181,27 @@ describe('check:native', () => {
       'applicationId is not com.qinglanzhan.beta',
     ],
     [
+      'a web view floor below the tested one',
+      'capacitor.config.ts',
+      (t: string) => t.replace('minWebViewVersion: 67', 'minWebViewVersion: 60'),
+      'android.minWebViewVersion is 60, not the floor 67 of browserslist',
+    ],
+    [
+      'a raised floor the shell did not follow',
+      'package.json',
+      (t: string) => t.replace('"chrome >= 67"', '"chrome >= 70"'),
+      'android.minWebViewVersion is 67, not the floor 70 of browserslist',
+    ],
+    [
+      'no page for an old web view',
+      'capacitor.config.ts',
+      (t: string) => t.replace(", errorPath: 'engine-update.html'", ''),
+      'server.errorPath names no page',
+    ],
+    [
       'a development server left in',
       'capacitor.config.ts',
-      (t: string) =>
-        t.replace(
-          "server: { androidScheme: 'https' }",
-          "server: { androidScheme: 'https', url: 'http://192.168.1.5:5173', cleartext: true }",
-        ),
+      (t: string) => t.replace("androidScheme: 'https'", "androidScheme: 'https', url: 'http://192.168.1.5:5173', cleartext: true"),
       'server.url points the shells',
     ],
   ])('fails on %s', async (_, file, change, problem) => {
@@ -195,6 +210,14 @@ describe('check:native', () => {
       problems.some((p) => p.includes(problem)),
       problems.join('\n'),
     ).toBe(true);
+  });
+
+  it('fails on an error page the build cannot carry', async () => {
+    const dir = brokenCopy('public/engine-update.html', (t) => `${t} `);
+    rmSync(join(dir, 'public/engine-update.html'));
+    expect(await checkNative(dir, MODULES)).toEqual([
+      'public/engine-update.html (server.errorPath) does not exist, so the build does not carry it',
+    ]);
   });
 
   it.each([
