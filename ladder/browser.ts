@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import CDP from 'chrome-remote-interface';
+import { track } from './children';
 
 export interface Browser {
   /** The DevTools session of the browser's one tab. */
@@ -35,7 +36,7 @@ export async function launch(binary: string): Promise<Browser> {
   ];
   // Chromium's sandbox refuses to start as root (CI containers); any other user keeps it.
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
-  const child = spawn(binary, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = track(spawn(binary, args, { stdio: ['ignore', 'ignore', 'pipe'] }));
   const close = async () => {
     if (child.exitCode === null) {
       const gone = new Promise((done) => child.once('exit', done));

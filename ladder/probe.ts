@@ -9,6 +9,12 @@ export interface Problem {
 
 export type Check = 'script error' | 'not drawn' | 'one character per line' | 'missed gap';
 
+/** Some page of the app is in sight: the app has started. */
+export function appInSight(): boolean {
+  const pages = Array.prototype.slice.call(document.querySelectorAll('section.page')) as HTMLElement[];
+  return pages.some((p) => p.getClientRects().length > 0 && getComputedStyle(p).visibility === 'visible');
+}
+
 /** The screen at `route` is in front and has settled: its code arrived, the loading layer, notices and pictures done. */
 export function screenSettled(route: string): boolean {
   const pages = Array.prototype.slice.call(document.querySelectorAll('section.page')) as HTMLElement[];

@@ -9,15 +9,19 @@ import { engineBinary } from './engine-cache';
 import { chosenEngines, journeyEngines, type Engine } from './engines';
 import { KNOWN_FAILURES } from './expected-failures';
 import { JOURNEYS } from './journeys';
-import { probeScreen, screenSettled, twoFrames, type Check, type Problem } from './probe';
+import { appInSight, probeScreen, screenSettled, twoFrames, type Check, type Problem } from './probe';
 import { startService } from './service';
 import { Tab } from './tab';
 
 const OUT = 'test-results/ladder';
 /** Screens registered without content of their own: an empty page is what they draw. */
 const EMPTY_ROUTES = new Set(['pages/zongye/index', 'pages/pub/index', 'pages/index/index']);
-/** A page that has stopped on a script error is judged this long after its network went quiet. */
-const SETTLE_AFTER_ERROR_MS = 1_000;
+/**
+ * A page is judged without waiting longer once its network has been quiet this long after a script error,
+ * or with no page of the app in sight (the app did not start): nothing is left on its way to draw it.
+ */
+const STOPPED_AFTER_ERROR_MS = 1_000;
+const STOPPED_WITHOUT_APP_MS = 2_000;
 
 interface RouteResult {
   path: string;
@@ -65,7 +69,11 @@ async function climb(
     for (const { path, title, ownBar } of routes) {
       const query = queries[path];
       await tab.open(`${origin}/#/${path}${query ? `?${query}` : ''}`);
-      await tab.until(screenSettled, [path], 20_000, SETTLE_AFTER_ERROR_MS);
+      await tab.until(screenSettled, [path], 20_000, async () => {
+        const quiet = tab.quietMs;
+        if (tab.errors.length) return quiet > STOPPED_AFTER_ERROR_MS;
+        return quiet > STOPPED_WITHOUT_APP_MS && !(await tab.call(appInSight));
+      });
       await tab.call(twoFrames);
       const problems = await tab.call(probeScreen, path, !!title && !ownBar, EMPTY_ROUTES.has(path));
       problems.unshift(...tab.errors.map((detail): Problem => ({ check: 'script error', detail })));
@@ -77,8 +85,11 @@ async function climb(
       await tab.call(() => localStorage.clear());
       for (const journey of JOURNEYS) {
         const shot = (name: string) => tab.screenshot(`${dir}/${name}.png`);
+        const errorsBefore = tab.errorLog.length;
         try {
           await journey.run({ tab, origin, dbFile, seat: journeyEngines().indexOf(engine.major), shot });
+          const errors = tab.errorLog.slice(errorsBefore);
+          if (errors.length) throw new Error(`script errors on the way: ${errors.join(' | ')}`);
           result.journeys.push({ name: journey.name });
         } catch (error) {
           await shot(`journey-failed-${JOURNEYS.indexOf(journey) + 1}`);

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
+import { track } from './children';
 
 export interface Service {
   origin: string;
@@ -15,22 +16,24 @@ export async function startService(port: number): Promise<Service> {
   const db = `test-results/ladder-${port}.sqlite`;
   const uploads = `test-results/ladder-uploads-${port}`;
   await rm(uploads, { recursive: true, force: true });
-  const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      FRESH_DB: '1',
-      DB_FILE: db,
-      UPLOAD_DIR: uploads,
-      STATIC_DIR: 'dist',
-      SMS_TEST_CODE: '246810',
-      LOGINS_PER_MINUTE: '1000',
-      UPLOADS_PER_MINUTE: '1000',
-      ANONYMOUS_WRITES_PER_MINUTE: '1000',
-    },
-  });
+  const child = track(
+    spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        FRESH_DB: '1',
+        DB_FILE: db,
+        UPLOAD_DIR: uploads,
+        STATIC_DIR: 'dist',
+        SMS_TEST_CODE: '246810',
+        LOGINS_PER_MINUTE: '1000',
+        UPLOADS_PER_MINUTE: '1000',
+        ANONYMOUS_WRITES_PER_MINUTE: '1000',
+      },
+    }),
+  );
   await new Promise<void>((resolve, reject) => {
     let seen = '';
     child.stdout.on('data', (chunk: Buffer) => {

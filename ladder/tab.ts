@@ -13,10 +13,13 @@ const POLL_MS = 50;
 export class Tab {
   /** Script errors since the last load: exceptions, console errors, the engine's own error log. */
   errors: string[] = [];
+  /** Every script error since the tab opened. */
+  errorLog: string[] = [];
   /** The requests since the last load: address and form body. */
   sent: { url: string; body: string }[] = [];
   private inFlight = new Set<string>();
   private loaded = false;
+  private quietSince = 0;
 
   constructor(private readonly client: CDP.Client) {}
 
@@ -27,13 +30,13 @@ export class Tab {
     await client.Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 5 });
     client.Runtime.exceptionThrown(({ exceptionDetails: d }) => {
       const where = d.url ? ` (${d.url.replace(/^https?:\/\/[^/]+/, '')}:${d.lineNumber + 1})` : '';
-      this.errors.push(`${(d.exception && d.exception.description) || d.text}${where}`.split('\n')[0]);
+      this.error(`${(d.exception && d.exception.description) || d.text}${where}`.split('\n')[0]);
     });
     client.Runtime.consoleAPICalled(({ type, args }) => {
-      if (type === 'error') this.errors.push(`console.error: ${args.map((a) => a.description ?? String(a.value)).join(' ')}`);
+      if (type === 'error') this.error(`console.error: ${args.map((a) => a.description ?? String(a.value)).join(' ')}`);
     });
     client.Log.entryAdded(({ entry }) => {
-      if (entry.level === 'error') this.errors.push(`${entry.source}: ${entry.text}${entry.url ? ` ${entry.url}` : ''}`);
+      if (entry.level === 'error') this.error(`${entry.source}: ${entry.text}${entry.url ? ` ${entry.url}` : ''}`);
     });
     client.Network.requestWillBeSent(({ requestId, request }) => {
       this.inFlight.add(requestId);
@@ -44,6 +47,11 @@ export class Tab {
     client.Page.loadEventFired(() => (this.loaded = true));
   }
 
+  private error(text: string) {
+    this.errors.push(text);
+    this.errorLog.push(text);
+  }
+
   /** Opens `url` as a new document (never a same-page hash change), as a link from outside does. */
   async open(url: string) {
     await this.client.Page.navigate({ url: 'about:blank' });
@@ -51,6 +59,7 @@ export class Tab {
     this.sent = [];
     this.inFlight.clear();
     this.loaded = false;
+    this.quietSince = 0;
     await this.client.Page.navigate({ url });
   }
 
@@ -77,19 +86,24 @@ export class Tab {
     return this.loaded && this.inFlight.size === 0;
   }
 
-  /**
-   * Waits until the page-side `fn` holds with the network idle; false once `ms` pass, or once a script
-   * error has stopped the page (idle, `settle` ms after the error, still not holding).
-   */
-  async until<A extends unknown[]>(fn: PageFn<A, boolean>, args: A, ms = 20_000, settle = 3_000): Promise<boolean> {
+  /** How long the page has been idle without a break, in ms. */
+  get quietMs() {
+    if (!this.idle) this.quietSince = 0;
+    else this.quietSince ||= Date.now();
+    return this.quietSince ? Date.now() - this.quietSince : 0;
+  }
+
+  /** Waits until the page-side `fn` holds with the network idle; false once `ms` pass or `givenUp` says it never will. */
+  async until<A extends unknown[]>(
+    fn: PageFn<A, boolean>,
+    args: A,
+    ms = 20_000,
+    givenUp: () => Promise<boolean> = async () => false,
+  ): Promise<boolean> {
     const end = Date.now() + ms;
-    let stoppedAt = 0;
     while (Date.now() < end) {
       if (this.idle && (await this.call(fn, ...args).catch(() => false))) return true;
-      if (this.errors.length && this.idle) {
-        stoppedAt ||= Date.now();
-        if (Date.now() - stoppedAt > settle) return false;
-      }
+      if (await givenUp()) return false;
       await new Promise((done) => setTimeout(done, POLL_MS));
     }
     return false;
@@ -97,7 +111,8 @@ export class Tab {
 
   /** Like `until`, but a failure names what was awaited, with the page's errors. */
   async expect<A extends unknown[]>(what: string, fn: PageFn<A, boolean>, ...args: A) {
-    if (!(await this.until(fn, args))) {
+    // A page stopped by a script error will not get there.
+    if (!(await this.until(fn, args, 20_000, async () => this.errors.length > 0 && this.quietMs > 1_000))) {
       throw new Error(`${what}: not seen${this.errors.length ? `; page errors: ${this.errors.join(' | ')}` : ''}`);
     }
   }
