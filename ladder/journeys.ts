@@ -165,14 +165,14 @@ export const JOURNEYS: readonly Journey[] = [
       const again = tab.bodiesTo('/api/project/projectList').slice(asked);
       if (again.length !== 1 || again[0]!.pageNum !== '1') throw new Error(`pull-down asked ${JSON.stringify(again)}`);
       await tab.expect('still the first page', countIs, '.project-row', 20);
-      // Near the end by code (which the app does not count as reaching it), then the user's last stroke.
-      const left = await tab.call(() => {
+      // At the end by code (which the app does not count as reaching it), then the user's stroke up
+      // with nothing left to scroll: old headless engines do not scroll under synthetic touches.
+      await tab.call(() => {
         const pages = Array.prototype.slice.call(document.querySelectorAll('section.page')) as HTMLElement[];
         const body = pages.filter((p) => p.getClientRects().length > 0)[0]!.querySelector('.page-body')!;
-        body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 300);
-        return body.scrollHeight - body.clientHeight - body.scrollTop;
+        body.scrollTop = body.scrollHeight;
       });
-      await tab.drag(760, -(Math.max(left, 0) + 150));
+      await tab.drag(700, -300);
       await tab.expectSent('/api/project/projectList', asked + 2);
       await tab.expect('the second page of projects', countIs, '.project-row', 40);
       const next = tab.bodiesTo('/api/project/projectList').slice(asked + 1);

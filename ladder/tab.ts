@@ -180,7 +180,10 @@ export class Tab {
       return true;
     }, selector);
     if (!found) throw new Error(`no field ${selector}`);
-    await this.client.Input.insertText({ text });
+    // Engines before 69 have no insertText; there each character is typed as a key.
+    const input = this.client.Input as CDP.Client['Input'] & { insertText?: unknown };
+    if (typeof input.insertText === 'function') await this.client.Input.insertText({ text });
+    else for (const ch of text) await this.client.Input.dispatchKeyEvent({ type: 'char', text: ch });
   }
 
   /** A finger drawn from (195, `fromY`) by `distance` px (negative: up). */
