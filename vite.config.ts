@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { cssForTargets } from './scripts/css-for-targets.ts';
 
 const NO_ICON_FONT = '\0vant-icon-font-left-out.css';
 
@@ -30,8 +32,12 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
+  // Fallbacks for what the targets lack and the minifier cannot lower (flex gap, env(), min() …).
+  css: { postcss: { plugins: [cssForTargets()] } },
   build: {
-    target: 'es2020',
+    // The engines of package.json's `browserslist`: syntax is lowered for them, and the CSS minifier
+    // (which takes its targets from this one) neither merges longhands nor writes syntax they lack.
+    target: browserslistToEsbuild(),
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
   },
@@ -44,13 +50,27 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+          // The first test of a screen file carries the cold import of the screen and Vant: 3–4 s on a
+          // moderately busy machine, past 30 s on a shared one with every core busy several times over.
+          // A hang still fails, only later.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+        },
       },
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
+          // Services on the default limits hash the demo passwords at full cost, and the tooling tests
+          // start tsx processes: many seconds each once the machine is loaded. A hang still fails, only later.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           include: ['server/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
