@@ -21,14 +21,9 @@ export const ENGINES: readonly Engine[] = [
   { major: 92, version: '10.1.0' },
 ];
 
-/**
- * What `npm test` climbs: the floor of the declared targets, the last engine without flex `gap`, and
- * the first with everything; LADDER_ENGINES=all (or a list like "72,83") for the rest.
- */
-export const DEFAULT_ENGINES = [67, 80, 92];
-
+/** The engines climbed: every one, or those LADDER_ENGINES names (a list like "67,80"). */
 export function chosenEngines(setting = process.env.LADDER_ENGINES): Engine[] {
-  const majors = !setting ? DEFAULT_ENGINES : setting === 'all' ? ENGINES.map((e) => e.major) : setting.split(',').map(Number);
+  const majors = setting ? setting.split(',').map(Number) : ENGINES.map((e) => e.major);
   return majors.map((major) => {
     const engine = ENGINES.find((e) => e.major === major);
     if (!engine) throw new Error(`No engine ${major} on the ladder; known: ${ENGINES.map((e) => e.major).join(', ')}`);

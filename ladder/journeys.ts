@@ -33,7 +33,7 @@ const countIs = (selector: string, n: number) =>
   n;
 
 async function front(tab: Tab, route: string) {
-  await tab.expect(`${route} in front`, screenSettled, route);
+  await tab.expectSettled(`${route} in front`, screenSettled, route);
 }
 
 /** Opens the picker of a form row, taps its columns' rows to the given indexes, and confirms. */

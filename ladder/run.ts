@@ -69,10 +69,12 @@ async function climb(
     for (const { path, title, ownBar } of routes) {
       const query = queries[path];
       await tab.open(`${origin}/#/${path}${query ? `?${query}` : ''}`);
-      await tab.until(screenSettled, [path], 20_000, async () => {
-        const quiet = tab.quietMs;
-        if (tab.errors.length) return quiet > STOPPED_AFTER_ERROR_MS;
-        return quiet > STOPPED_WITHOUT_APP_MS && !(await tab.call(appInSight));
+      await tab.until(screenSettled, [path], {
+        givenUp: async () => {
+          const quiet = tab.quietMs;
+          if (tab.errors.length) return quiet > STOPPED_AFTER_ERROR_MS;
+          return quiet > STOPPED_WITHOUT_APP_MS && !(await tab.call(appInSight));
+        },
       });
       await tab.call(twoFrames);
       const problems = await tab.call(probeScreen, path, !!title && !ownBar, EMPTY_ROUTES.has(path));

@@ -6,6 +6,12 @@ import { VIEWPORT } from './browser';
 // A page-side function and the JSON arguments it is called with.
 type PageFn<A extends unknown[], R> = (...args: A) => R | Promise<R>;
 
+interface Wait {
+  ms?: number;
+  idle?: boolean;
+  givenUp?: () => Promise<boolean>;
+}
+
 /** A poll of the page's own state, as the e2e tests' expect.poll does, until it holds or time runs out. */
 const POLL_MS = 50;
 
@@ -93,26 +99,34 @@ export class Tab {
     return this.quietSince ? Date.now() - this.quietSince : 0;
   }
 
-  /** Waits until the page-side `fn` holds with the network idle; false once `ms` pass or `givenUp` says it never will. */
-  async until<A extends unknown[]>(
-    fn: PageFn<A, boolean>,
-    args: A,
-    ms = 20_000,
-    givenUp: () => Promise<boolean> = async () => false,
-  ): Promise<boolean> {
+  /**
+   * Waits until the page-side `fn` holds (with the network idle too, for `idle`); false once `ms` pass
+   * or `givenUp` says it never will.
+   */
+  async until<A extends unknown[]>(fn: PageFn<A, boolean>, args: A, { ms = 20_000, idle = true, givenUp = async () => false }: Wait = {}) {
     const end = Date.now() + ms;
     while (Date.now() < end) {
-      if (this.idle && (await this.call(fn, ...args).catch(() => false))) return true;
+      if ((!idle || this.idle) && (await this.call(fn, ...args).catch(() => false))) return true;
       if (await givenUp()) return false;
       await new Promise((done) => setTimeout(done, POLL_MS));
     }
     return false;
   }
 
-  /** Like `until`, but a failure names what was awaited, with the page's errors. */
-  async expect<A extends unknown[]>(what: string, fn: PageFn<A, boolean>, ...args: A) {
+  /** Waits for a state the page shows, however briefly (a notice); a failure names it, with the page's errors. */
+  expect<A extends unknown[]>(what: string, fn: PageFn<A, boolean>, ...args: A) {
+    return this.expectWith(what, fn, args, false);
+  }
+
+  /** Like `expect`, for a state that also needs the network quiet (a screen done loading). */
+  expectSettled<A extends unknown[]>(what: string, fn: PageFn<A, boolean>, ...args: A) {
+    return this.expectWith(what, fn, args, true);
+  }
+
+  private async expectWith<A extends unknown[]>(what: string, fn: PageFn<A, boolean>, args: A, idle: boolean) {
     // A page stopped by a script error will not get there.
-    if (!(await this.until(fn, args, 20_000, async () => this.errors.length > 0 && this.quietMs > 1_000))) {
+    const givenUp = async () => this.errors.length > 0 && this.quietMs > 1_000;
+    if (!(await this.until(fn, args, { idle, givenUp }))) {
       throw new Error(`${what}: not seen${this.errors.length ? `; page errors: ${this.errors.join(' | ')}` : ''}`);
     }
   }
