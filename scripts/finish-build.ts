@@ -1,6 +1,6 @@
 // Completes the web build: draws the entry screen into index.html with its style sheet inline,
-// adds the page's first script (hide the drawn screen on a deep link, else send the version check
-// at once), sets the page's Content-Security-Policy, and writes compressed copies of every asset.
+// adds the page's one inline script (src/app/page-script.ts), sets the page's
+// Content-Security-Policy with that script's hash, and writes compressed copies of every asset.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,11 +8,6 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const DIST = 'dist';
-const ENTRY_ROUTE = 'pages/chooseRole/index';
-
-// Hides the prerendered entry screen at once when the app opens at another route; otherwise runs `entry`.
-const firstScript = (entry: string) =>
-  `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!=='${ENTRY_ROUTE}')document.documentElement.className='deep-link';${entry ? `else{${entry}}` : ''}`;
 
 /** The style sheets the page links, put inline so the drawn screen shows without waiting for another file. */
 function inlineStyles(html: string): string {
@@ -51,12 +46,14 @@ async function main() {
     throw new Error('A build for the phone shells needs VITE_SERVICE_ORIGIN set to the https origin of the service');
   }
   const prerender = (await import(pathToFileURL(join(process.cwd(), 'dist-ssr/prerender.js')).href)) as {
+    ENTRY_ROUTE: string;
+    PAGE_SCRIPT_STYLE: string;
     renderEntryScreen(): Promise<string>;
-    earlyVersionCheckScript(serviceOrigin: string): string;
+    pageScript(options: { serviceOrigin: string; native: boolean }): string;
   };
+  const { ENTRY_ROUTE } = prerender;
   const markup = await prerender.renderEntryScreen();
-  // On the phones the version name comes from the installed package, and pages load from the device itself.
-  const script = firstScript(process.env.VITE_NATIVE === '1' ? '' : prerender.earlyVersionCheckScript(serviceOrigin));
+  const script = prerender.pageScript({ serviceOrigin, native: process.env.VITE_NATIVE === '1' });
   const hash = createHash('sha256').update(script).digest('base64');
   const policy = csp(serviceOrigin, hash);
 
@@ -67,7 +64,7 @@ async function main() {
     // After the character set, which browsers look for in the page's first kilobyte.
     .replace(
       '<meta charset="UTF-8" />',
-      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${script}</script>\n    <style>.deep-link #app[data-prerendered]>*{visibility:hidden}</style>`,
+      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${script}</script>\n    <style>${prerender.PAGE_SCRIPT_STYLE}</style>`,
     );
   writeFileSync(indexPath, html);
 
