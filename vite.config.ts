@@ -33,6 +33,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // Read by scripts/finish-build.ts (the code a tap before the app runs fetches), then removed.
+    manifest: true,
     reportCompressedSize: false,
   },
   server: {

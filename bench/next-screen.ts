@@ -85,8 +85,25 @@ async function tapOnce(browser: Browser, build: Build, kind: Case): Promise<TapF
       await LIMIT.step(`${build.name}: the app running`, page.waitForFunction(appRunning, undefined, { timeout: TIMEOUT_MS }));
     }
     const codeAhead = network.find('/assets/home-') !== undefined;
-    // Taps as soon as the card is drawn and still (first frame), or now.
-    await LIMIT.step(`${build.name}: "${WANTED_TEXT}" to tap`, card.tap({ timeout: TIMEOUT_MS }));
+    if (kind === 'first frame') {
+      // The finger lands in the first frame that shows the card, without waiting for anything else.
+      const box = await LIMIT.step(
+        `${build.name}: "${WANTED_TEXT}" drawn`,
+        page.waitForFunction(
+          (text) => {
+            const card = [...document.querySelectorAll('.role-card')].find((el) => el.textContent?.includes(text));
+            const rect = card?.getBoundingClientRect();
+            return rect && rect.height > 0 ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 } : null;
+          },
+          WANTED_TEXT,
+          { polling: 'raf', timeout: TIMEOUT_MS },
+        ),
+      );
+      const { x, y } = (await box.jsonValue())!;
+      await page.touchscreen.tap(x, y);
+    } else {
+      await LIMIT.step(`${build.name}: "${WANTED_TEXT}" to tap`, card.tap({ timeout: TIMEOUT_MS }));
+    }
     const appRan = await page.evaluate(appRunning);
     release();
     const shown = await LIMIT.step(

@@ -121,17 +121,30 @@ test.describe('a tap while the app’s code is still on its way', () => {
     return { release, until: (route: Route) => released.then(() => route.continue()) };
   };
 
-  test('on the first frame is shown pressed and carried out once the code is there: the home opens', async ({ page }) => {
+  test('on the first frame is shown pressed, fetches the home and its list at once, and is carried out once the app runs', async ({
+    page,
+  }) => {
     const app = held();
     await page.route(/\/assets\/index-[^/]*\.js$/, app.until);
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/qlz/api/project/projectList')) lists.push(request.postData() ?? '');
+    });
     await page.goto('/', { waitUntil: 'commit' });
     const card = page.locator('.role-card', { hasText: '技术人才入口' });
+    const ahead = Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/qlz/api/project/projectList')),
+      page.waitForResponse(/\/assets\/home-[^/]*\.js$/),
+    ]);
     await card.tap();
     await expect(card).toHaveClass(/\bis-pressed\b/);
     await snap(page, 'tap-before-app-pressed');
+    await ahead;
     app.release();
     await expectTop(page, 'pages/home/index');
     await expect(page.locator('section.page:visible .project-row').first()).toBeVisible();
+    await pageCaughtUp(page);
+    expect(lists).toEqual(['categoryId=&type=1&address=&pageNum=1&pageSize=20']);
   });
 
   test('on a screen’s card sends that screen’s first calls before its code has come, and only once', async ({ page }) => {

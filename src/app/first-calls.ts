@@ -1,6 +1,7 @@
 import type { FormFields, RequestOf } from '../services/contract';
 import { operations, type OperationName } from '../services/api';
 import { isLoggedIn } from '../services/login-state';
+import type { RequestOptions } from '../services/request';
 import type { AppContext } from './context';
 import type { PageEntry } from './router';
 
@@ -37,11 +38,20 @@ const FIRST_CALLS: Readonly<Record<string, (query: Record<string, string>, logge
       : [],
 };
 
-/** Sends the first calls of `entry`'s screen now; gives back the step that withdraws those its screen did not take. */
+/** The first calls of the screen of `path` as the request client sends them: operation path and fields. */
+export function firstCalls(path: string, query: Record<string, string>, loggedIn: boolean): RequestOptions[] {
+  return (FIRST_CALLS[path]?.(query, loggedIn) ?? []).map(([name, fields]) => ({
+    url: operations[name],
+    data: fields as Record<string, string | number>,
+    method: 'POST',
+  }));
+}
+
+/**
+ * Sends the first calls of `entry`'s screen now (a call the page's script sent already is not sent
+ * again); gives back the step that withdraws those its screen did not take.
+ */
 export function sendFirstCalls(app: AppContext, entry: PageEntry): () => void {
-  const calls = FIRST_CALLS[entry.route.path]?.(entry.query, isLoggedIn(app.platform.storage)) ?? [];
-  const withdraw = calls.map(([name, fields]) =>
-    app.client.sendAhead({ url: operations[name], data: fields as Record<string, string | number>, method: 'POST' }),
-  );
+  const withdraw = firstCalls(entry.route.path, entry.query, isLoggedIn(app.platform.storage)).map((call) => app.client.sendAhead(call));
   return () => withdraw.forEach((step) => step());
 }

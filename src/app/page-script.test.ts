@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formEncode, RequestClient } from '../services/request';
-import { pageScript, PRESSED, takeOverFromPageScript } from './page-script';
+import { pageScript, PRESSED, takeOverFromPageScript, type ScreenFiles } from './page-script';
 
 const PATH = '/api/param/apkVersion';
 const FIELDS = { currentVersion: '1.0.2' };
 const FORM = 'application/x-www-form-urlencoded';
 
 /** Runs the page's script as the browser would, with `fetch` answered by `answer`. */
-function runScript(answer: () => Promise<Response>, { serviceOrigin = '', hash = '', native = false } = {}) {
-  const fetch = vi.fn(answer);
+function runScript(
+  answer: () => Promise<Response>,
+  { serviceOrigin = '', hash = '', native = false, screens = {} as Record<string, ScreenFiles> } = {},
+) {
+  const fetch = vi.fn((_url: string, _init: RequestInit) => answer());
   const scope: Record<string, unknown> = {};
   const frames: Array<() => void> = [];
   const timers: Array<() => void> = [];
@@ -21,7 +24,7 @@ function runScript(answer: () => Promise<Response>, { serviceOrigin = '', hash =
     'AbortController',
     'setTimeout',
     'requestAnimationFrame',
-    pageScript({ serviceOrigin, native }),
+    pageScript({ serviceOrigin, native, screens }),
   );
   run(
     scope,
@@ -49,14 +52,15 @@ function client(origin: string, http = { request: vi.fn(() => Promise.reject({ e
 /** The entry screen's cards and tabs as drawn, each reporting a click on it to `tapped`. */
 function drawEntry(tapped: string[] = []) {
   document.body.innerHTML =
-    '<div id="app"><button class="role-card">建设方</button><button class="role-card"><span>技术人才</span></button>' +
-    '<nav><button class="tab-bar-item">APP</button><button class="tab-bar-item">首页</button></nav></div>';
+    '<div id="app"><button class="role-card">建设方</button><button class="role-card" data-opens="pages/home/index"><span>技术人才</span></button>' +
+    '<nav><button class="tab-bar-item">APP</button><button class="tab-bar-item" data-opens="pages/mine/index">个人中心</button></nav></div>';
   const root = document.getElementById('app')!;
   root.querySelectorAll('button').forEach((button) => button.addEventListener('click', () => tapped.push(button.textContent!)));
   return root;
 }
 
 afterEach(() => {
+  document.head.querySelectorAll('link').forEach((link) => link.remove());
   window.localStorage.clear();
   document.documentElement.className = '';
   document.body.innerHTML = '';
@@ -114,7 +118,7 @@ describe('the version check sent by the page before the app', () => {
 describe('a tap before the app runs', () => {
   it.each([
     ['a card, on a part of it', '.role-card span', '技术人才'],
-    ['a tab', '.tab-bar-item:nth-of-type(2)', '首页'],
+    ['a tab', '.tab-bar-item:nth-of-type(2)', '个人中心'],
   ])('on %s shows it pressed at once and is carried out by the app on its own drawing, once', (_name, selector, expected) => {
     const { scope } = runScript(() => Promise.reject(new Error('not expected')));
     drawEntry();
@@ -149,4 +153,38 @@ describe('a tap before the app runs', () => {
     expect(card.classList.contains(PRESSED)).toBe(false);
     expect(deep.fetch).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the home, without a login', '.role-card span', '', ['/qlz/api/project/projectList', '/qlz/api/head/headList']],
+    ['the personal centre, logged in', '.tab-bar-item:nth-of-type(2)', 'tok', ['/qlz/api/user/userInfo', '/qlz/api/user/unReadMsgNum']],
+    ['the personal centre, without a login', '.tab-bar-item:nth-of-type(2)', '', []],
+  ])(
+    'fetches the code of %s at once and sends its first calls, which the screen’s own calls take',
+    async (_name, selector, token, paths) => {
+      if (token) window.localStorage.setItem('token', token);
+      const files = { js: ['/assets/screen-1.js', '/assets/shared-2.js'], css: ['/assets/screen-1.css'] };
+      const { fetch, scope } = runScript(() => Promise.resolve(new Response('{"code":0,"data":null}', { status: 200 })), {
+        screens: { 'pages/home/index': files, 'pages/mine/index': files },
+      });
+      drawEntry();
+      document.querySelector<HTMLElement>(selector)!.click();
+      const links = [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
+      expect(links).toEqual(['modulepreload /assets/screen-1.js', 'modulepreload /assets/shared-2.js', 'stylesheet /assets/screen-1.css']);
+      const sent = fetch.mock.calls.map(([url]) => String(url).replace('http://page.test', ''));
+      expect(sent).toEqual(expect.arrayContaining(paths));
+      if (!paths.length) expect(sent).toEqual([]);
+
+      const { http, client: c } = client('http://page.test');
+      c.adopt(takeOverFromPageScript(scope).calls);
+      await Promise.all(
+        fetch.mock.calls.map(([url, init]) =>
+          c.request({
+            url: String(url).replace('http://page.test/qlz', ''),
+            data: Object.fromEntries(new URLSearchParams(String(init!.body))),
+          }),
+        ),
+      );
+      expect(http.request).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -4,6 +4,7 @@
 import { readResponse } from '../platform/web/http';
 import { operations } from '../services/api';
 import { formEncode, FORM, type SentCall } from '../services/request';
+import { firstCalls } from './first-calls';
 import { ENTRY_ROUTE } from './routes';
 import { appSettings } from './settings';
 
@@ -31,42 +32,62 @@ interface Early {
 /** Hides the drawn entry screen when the page opens at another route (deep links need no entry screen). */
 export const PAGE_SCRIPT_STYLE = '.deep-link #app[data-prerendered]>*{visibility:hidden}';
 
+/** The code of a screen a tap on the entry screen opens: its modules and style sheets, as the build names them. */
+export interface ScreenFiles {
+  js: string[];
+  css: string[];
+}
+
 export interface PageScriptOptions {
   /** The service origin; empty for the page's own. */
   serviceOrigin: string;
-  /** A phone shell's build: the version name comes from the installed package, so no early version check. */
+  /**
+   * A phone shell's build: the version name comes from the installed package and the code from
+   * the device itself, so the script sends and fetches nothing.
+   */
   native: boolean;
+  /** By route, the code of the screens the entry screen's cards and tabs open (their `data-opens`). */
+  screens: Record<string, ScreenFiles>;
 }
 
 /**
  * On a deep link it hides the drawn entry screen. Otherwise it takes the first tap on a card or
- * tab (pressed at once, carried out by the app when it runs), and right after the first frame, so
- * that nothing holds up the drawn page, it sends the entry screen's version check exactly as the
- * request client would send it then (stored token, same fields), unless the app has started.
+ * tab: shows it pressed at once, fetches the code of the screen it opens and sends that screen's
+ * first calls (`first-calls.ts`), and leaves the tap for the app to carry out when it runs. Right
+ * after the first frame, so that nothing holds up the drawn page, it sends the entry screen's
+ * version check. Its calls are sent exactly as the request client would send them then (stored
+ * token, same fields), and only while the app has not started.
  */
-export function pageScript({ serviceOrigin, native }: PageScriptOptions): string {
+export function pageScript({ serviceOrigin, native, screens }: PageScriptOptions): string {
+  const origin = serviceOrigin ? JSON.stringify(serviceOrigin) : 'location.origin';
+  const calls = (path: string, loggedIn: boolean) =>
+    firstCalls(path, {}, loggedIn).map((call) => [`/qlz${call.url}`, formEncode(call.data ?? {})]);
+  const ahead: Record<string, { j: string[]; c: string[]; n: string[][]; l: string[][] }> = {};
+  for (const [path, files] of Object.entries(native ? {} : screens)) {
+    ahead[path] = { j: files.js, c: files.css, n: calls(path, false), l: calls(path, true) };
+  }
   const tappable = JSON.stringify(TAPPABLE);
+  const send =
+    `function send(u,b){var c=new AbortController(),q={token:localStorage.getItem('token')||'','Content-Type':'${FORM}'},` +
+    `p=fetch(u,{method:'POST',headers:q,body:b,signal:c.signal,credentials:'omit'});p.catch(function(){});` +
+    `setTimeout(function(){c.abort()},${appSettings.timeouts.request});` +
+    `e.calls.push({url:u,method:'POST',headers:q,body:b,signal:c.signal,response:p})}` +
+    `function link(r,f){var l=document.createElement('link');l.rel=r;l.href=f;l.crossOrigin='';document.head.appendChild(l)}`;
   const takeTap =
     `document.addEventListener('click',function(v){var t=v.target.closest&&v.target.closest(${tappable});` +
     `if(window.${EARLY}!==e||e.tap>=0||!t)return;e.tap=[].indexOf.call(document.querySelectorAll(${tappable}),t);` +
-    `t.classList.add('${PRESSED}')},true);`;
+    `t.classList.add('${PRESSED}');try{var s=A[t.getAttribute('data-opens')];if(!s)return;` +
+    `s.j.forEach(function(f){link('modulepreload',f)});s.c.forEach(function(f){link('stylesheet',f)});` +
+    `(localStorage.getItem('token')?s.l:s.n).forEach(function(c){send(o+c[0],c[1])})}catch(x){}},true);`;
+  const version = JSON.stringify(formEncode({ currentVersion: appSettings.versionName }));
+  const versionCheck = native
+    ? ''
+    : `requestAnimationFrame(function(){setTimeout(function(){if(window.${EARLY}!==e)return;` +
+      `try{send(o+${JSON.stringify(`/qlz${operations.apkVersion}`)},${version})}catch(x){}})});`;
   return (
     `(function(){var e=window.${EARLY}={calls:[],tap:-1},h=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
-    `if(h&&h!=='${ENTRY_ROUTE}')document.documentElement.className='deep-link';` +
-    `else{${takeTap}${native ? '' : versionCheck(serviceOrigin)}}})()`
-  );
-}
-
-function versionCheck(serviceOrigin: string): string {
-  const path = `/qlz${operations.apkVersion}`;
-  const url = serviceOrigin ? JSON.stringify(serviceOrigin + path) : `location.origin+${JSON.stringify(path)}`;
-  const body = JSON.stringify(formEncode({ currentVersion: appSettings.versionName }));
-  return (
-    `requestAnimationFrame(function(){setTimeout(function(){if(window.${EARLY}!==e)return;` +
-    `try{var u=${url},c=new AbortController(),q={token:localStorage.getItem('token')||'','Content-Type':'${FORM}'},` +
-    `p=fetch(u,{method:'POST',headers:q,body:${body},signal:c.signal,credentials:'omit'});p.catch(function(){});` +
-    `setTimeout(function(){c.abort()},${appSettings.timeouts.request});` +
-    `e.calls.push({url:u,method:'POST',headers:q,body:${body},signal:c.signal,response:p})}catch(x){}})})`
+    `if(h&&h!=='${ENTRY_ROUTE}'){document.documentElement.className='deep-link';return}` +
+    `var o=${origin},A=${JSON.stringify(ahead)};${send}${takeTap}${versionCheck}})()`
   );
 }
 

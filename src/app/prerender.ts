@@ -4,11 +4,13 @@ import type { Platform } from '../platform/types';
 import { createUi } from '../platform/ui/ui-state';
 import App from './App.vue';
 import { APP } from './context';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE, routes } from './routes';
 import { createShell } from './shell';
 
 export { PAGE_SCRIPT_STYLE, pageScript } from './page-script';
 export { ENTRY_ROUTE };
+/** Routes whose screens come in the pull-down wrapper. */
+export const REFRESH_ROUTES = routes.filter((route) => route.refresh).map((route) => route.path);
 
 const unavailable = () => Promise.reject(new Error('not available while prerendering'));
 

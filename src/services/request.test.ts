@@ -168,6 +168,19 @@ describe('a call sent ahead of its caller', () => {
     expect(fake.sent).toHaveLength(2);
   });
 
+  it('is not sent again while an identical call sent by the page waits to be taken', async () => {
+    const { fake, client } = setup();
+    const early = { url: 'http://service.test/qlz/api/user/userInfo', method: 'POST', body: '' };
+    client.adopt([
+      { ...early, headers: { token: 't-1', 'Content-Type': 'application/x-www-form-urlencoded' }, result: Promise.resolve(ok({ id: 1 })) },
+    ]);
+    const withdraw = client.sendAhead({ url: '/api/user/userInfo' });
+    expect(fake.sent).toHaveLength(0);
+    withdraw();
+    await client.request({ url: '/api/user/userInfo' });
+    expect(fake.sent).toHaveLength(1);
+  });
+
   it('is no longer taken once withdrawn, nor by a call with other fields', async () => {
     const { fake, client } = setup();
     fake.on('/api/project/projectList', (req) => ok({ page: req.fields.pageNum }));

@@ -90,19 +90,25 @@ export class RequestClient {
 
   /**
    * Sends a call now for a caller that will ask for it soon (a screen whose code is still on its
-   * way): its first identical call takes the reply. Gives back the step that withdraws the offer
-   * once that caller has had its chance; the reply of a call not taken is left unread.
+   * way), unless an identical one is already waiting to be taken: its first identical call takes
+   * the reply. Gives back the step that withdraws the offer once that caller has had its chance;
+   * the reply of a call not taken is left unread.
    */
   sendAhead(options: RequestOptions): () => void {
     const { req } = this.prepare(options);
-    const result = this.http.request(req);
-    result.catch(() => {});
-    const call: SentCall = { url: req.url, method: req.method, headers: req.headers, body: req.body ?? '', result };
-    this.early.push(call);
+    const call = this.early[this.findEarly(req)] ?? this.sendEarly(req);
     return () => {
       const index = this.early.indexOf(call);
       if (index >= 0) this.early.splice(index, 1);
     };
+  }
+
+  private sendEarly(req: HttpRequest): SentCall {
+    const result = this.http.request(req);
+    result.catch(() => {});
+    const call = { url: req.url, method: req.method, headers: req.headers, body: req.body ?? '', result };
+    this.early.push(call);
+    return call;
   }
 
   private prepare(options: RequestOptions): { req: HttpRequest; config: RequestConfig } {
@@ -138,12 +144,16 @@ export class RequestClient {
     this.early.push(...calls);
   }
 
-  private takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
+  private findEarly(req: HttpRequest): number {
     const same = (a: Record<string, string>, b: Record<string, string>) =>
       Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((key) => a[key] === b[key]);
-    const index = this.early.findIndex(
+    return this.early.findIndex(
       (call) => call.url === req.url && call.method === req.method && call.body === req.body && same(call.headers, req.headers),
     );
+  }
+
+  private takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
+    const index = this.findEarly(req);
     return index < 0 ? undefined : this.early.splice(index, 1)[0]?.result;
   }
 
