@@ -41,7 +41,6 @@ function replies(stream: string): Array<{ status: number; body: unknown }> {
 }
 
 describe('connection limits', () => {
-  // The default service hashes its demo passwords at the full cost while it starts.
   it('closes a stalled request well within 15 seconds by default, and holds a bounded number of connections', async () => {
     t = await createTestApp({ limits: DEFAULT_LIMITS });
     // Node's own property; its type declarations leave it out.
@@ -51,7 +50,7 @@ describe('connection limits', () => {
     expect(server.requestTimeout).toBeGreaterThan(0);
     expect(server.keepAliveTimeout).toBe(5000);
     expect(server.maxConnections).toBe(1000);
-  }, 30_000);
+  });
 
   it('ends a connection whose body never finishes with a 408 envelope', async () => {
     const port = await listening({ ...TEST_LIMITS, requestTimeoutSeconds: 1 });

@@ -29,6 +29,12 @@ export const TEST_LIMITS: Limits = {
   maxEventLoopDelayMs: 0,
 };
 
+/**
+ * Every limit at its default, for the tests of the limits, but with quick hashes and no load
+ * shedding, which a test machine busy with other suites would trip.
+ */
+export const DEFAULTS_FOR_TESTS: Limits = { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost, maxEventLoopDelayMs: 0 };
+
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
