@@ -4,9 +4,11 @@
 // ahead (the app left idle after its start), and tapped as soon as the app runs but before anything
 // was fetched ahead (the version check's reply, which fetching ahead waits for, held until the tap).
 // The floor is the list call's own round trip: the link's latency plus the reply's delay.
+// Then, for the project list and the personal centre (logged in), opened from the home with their
+// code there: their reply → their first rows (the user's name) drawn, which should take ≤ 100 ms.
 // Set COMPARE_DIST to another build's folder to measure it too, interleaved run by run.
 // Run after `npm run build`: npx tsx bench/next-screen.ts
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startDelayingProxy, type DelayingProxy } from './delaying-proxy';
 import { median } from './median';
 import { CONDITIONS, openSlowPage, VERSION_CHECK_PATH, WANTED_TEXT } from './page-load';
@@ -156,6 +158,96 @@ function describeRun(run: number, build: Build, kind: Case, figures: TapFigures)
   );
 }
 
+/** A screen opened from the home, and what its reply draws. */
+interface OpenedScreen {
+  name: string;
+  /** Tapped on the home (its code already there), with a login or not. */
+  tap: (page: Page) => Promise<void>;
+  loggedIn: boolean;
+  replyPath: string;
+  drawn: string;
+}
+
+const OPENED: OpenedScreen[] = [
+  {
+    name: 'project list',
+    tap: (page) => page.locator('section.page:visible .home-more').tap(),
+    loggedIn: false,
+    replyPath: LIST_PATH,
+    drawn: 'section.page[data-route="pages/moreProject/index"] .project-row',
+  },
+  {
+    name: 'personal centre',
+    tap: (page) => page.locator('.tab-bar-item', { hasText: '个人中心' }).tap(),
+    loggedIn: true,
+    replyPath: '/qlz/api/user/userInfo',
+    drawn: 'section.page[data-route="pages/mine/index"] .mine-name:not(:empty)',
+  },
+];
+
+/** The demo account's token, for screens that need a login. */
+async function demoToken(origin: string): Promise<{ token: string; id: string }> {
+  const response = await fetch(`${origin}/qlz/api/user/userLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ userPhone: '13800000000', loginPwd: 'qlz123456' }).toString(),
+  });
+  const reply = (await response.json()) as { code: number; data?: { token: string; id: number | string } };
+  if (reply.code !== 0 || !reply.data) throw new Error(`the demo account did not log in (code ${reply.code})`);
+  return { token: reply.data.token, id: String(reply.data.id) };
+}
+
+/** From the screen's reply fully arrived to its first row drawn, opened from a drawn home; null when it never drew. */
+async function replyToDrawn(
+  browser: Browser,
+  build: Build,
+  screen: OpenedScreen,
+  login: { token: string; id: string },
+): Promise<number | null> {
+  const storage = screen.loggedIn
+    ? `localStorage.setItem('token', ${JSON.stringify(login.token)}); localStorage.setItem('userid', ${JSON.stringify(login.id)});`
+    : '';
+  const { context, page, network } = await openSlowPage(browser, storage);
+  try {
+    await page.goto(`${build.proxy.origin}/#/pages/home/index`, { waitUntil: 'commit' });
+    await LIMIT.step(
+      `${build.name}: the home's rows before opening the ${screen.name}`,
+      page.locator('section.page:visible .project-row').first().waitFor({ timeout: TIMEOUT_MS }),
+    );
+    await LIMIT.step(`${build.name}: a quiet network on the home`, network.quiet(500, TIMEOUT_MS));
+    await page.evaluate((selector) => {
+      const probe = { drawn: null as number | null };
+      (window as unknown as { __drawnProbe: typeof probe }).__drawnProbe = probe;
+      const frame = () => {
+        const el = document.querySelector(selector);
+        const box = el?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) probe.drawn = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, screen.drawn);
+    await screen.tap(page);
+    const drawn = await LIMIT.step(
+      `${build.name}: the ${screen.name} drawn`,
+      page
+        .waitForFunction(() => (window as unknown as { __drawnProbe: { drawn: number | null } }).__drawnProbe.drawn !== null, undefined, {
+          timeout: LOST_AFTER_MS,
+        })
+        .then(
+          () => true,
+          () => false,
+        ),
+    );
+    if (!drawn) return null;
+    return await page.evaluate((path) => {
+      const replies = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path)) as PerformanceResourceTiming[];
+      return (window as unknown as { __drawnProbe: { drawn: number } }).__drawnProbe.drawn - replies[replies.length - 1]!.responseEnd;
+    }, screen.replyPath);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureNextScreen(distDir = 'dist', compareDir = process.env.COMPARE_DIST): Promise<void> {
   const builds: Build[] = [];
   let browser: Browser | undefined;
@@ -209,6 +301,26 @@ export async function measureNextScreen(distDir = 'dist', compareDir = process.e
       }
     }
     console.log(`\nmedians from the tap, over the taps taken (floor ${FLOOR_MS} ms)\n\n${alignColumns(lines)}`);
+    const opened = [['build', 'screen', 'reply → first row drawn (median)', 'target', '']];
+    for (const build of builds) {
+      const login = await LIMIT.step(`${build.name}: the demo account's login`, demoToken(build.service.origin));
+      for (const screen of OPENED) {
+        const times: number[] = [];
+        for (let run = 1; run <= RUNS; run += 1) {
+          const ms = await replyToDrawn(browser, build, screen, login);
+          if (ms !== null) times.push(ms);
+        }
+        const after = median(times);
+        opened.push([
+          build.name,
+          screen.name,
+          `${ms(after)} (${times.length} of ${RUNS} drawn)`,
+          `≤ ${TARGET_AFTER_REPLY_MS} ms`,
+          after !== null && after <= TARGET_AFTER_REPLY_MS ? 'met' : 'MISSED',
+        ]);
+      }
+    }
+    console.log(`\nscreens opened from the home, their code there\n\n${alignColumns(opened)}`);
     for (const kind of ['first frame', 'not fetched ahead'] as const) {
       console.log(`\n${builds[0]!.name}, ${kind}, last run (times from the page request):\n`);
       console.log(formatWaterfall(runs.get(`${builds[0]!.name} ${kind}`)?.at(-1)?.requests ?? []));
