@@ -44,7 +44,10 @@ export default defineConfig({
       // The journeys log in, upload and send forms far more often than one person would.
       LOGINS_PER_MINUTE: '1000',
       UPLOADS_PER_MINUTE: '1000',
-      ANONYMOUS_WRITES_PER_MINUTE: '1000',
+      WRITES_PER_MINUTE: '1000',
+      ACCOUNT_WRITES_PER_MINUTE: '1000',
+      TEXTS_PER_ADDRESS_PER_DAY: '1000',
+      TEXTS_PER_PHONE_PER_DAY: '1000',
     },
   },
 });

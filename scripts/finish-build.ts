@@ -6,6 +6,7 @@ import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { engineScript } from './engine-script.ts';
 
 const DIST = 'dist';
 
@@ -94,7 +95,7 @@ async function main() {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
   rmSync(join(DIST, '.vite'), { recursive: true });
   const screens = screensOfTaps(markup, manifest, prerender.REFRESH_ROUTES);
-  const script = prerender.pageScript({ serviceOrigin, native: process.env.VITE_NATIVE === '1', screens });
+  const script = `${prerender.pageScript({ serviceOrigin, native: process.env.VITE_NATIVE === '1', screens })};${engineScript()}`;
   const hash = createHash('sha256').update(script).digest('base64');
   const policy = csp(serviceOrigin, hash);
 

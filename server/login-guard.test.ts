@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword, passwordHasher } from './passwords';
 import { SECOND_PHONE } from './seed';
 import { DEFAULT_LIMITS } from './settings';
-import { createTestApp, DEFAULTS_FOR_TESTS, DEMO, NOW, TEST_LIMITS, type TestApp } from './test-app';
+import { buildApp } from './app';
+import { call, createTestApp, DEFAULTS_FOR_TESTS, DEMO, NOW, TEST_LIMITS, testAppOptions, type TestApp } from './test-app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -55,6 +56,20 @@ describe('failed logins of one phone', () => {
     expect(guesses.filter((reply) => reply.body.msg === '手机号或密码错误')).toHaveLength(5);
     expect(guesses.filter((reply) => LOCKED.test(reply.body.msg))).toHaveLength(10);
     expect((await login(DEMO.phone, DEMO.password)).body.msg).toMatch(LOCKED);
+  });
+
+  it('do not count logins turned away as busy, so the right password works once the rush is over', async () => {
+    // No room in the hash queue: every login is turned away as busy.
+    const { t, login } = await service({ ...limits, hashQueue: 0 });
+    for (let i = 0; i <= limits.loginFailureLimit; i++)
+      expect((await login(DEMO.phone, DEMO.password)).body.msg).toBe('登录人数过多，请稍后再试');
+    const calm = await buildApp({ ...testAppOptions(t.db, t.dir), limits });
+    try {
+      const reply = await call(calm, '/api/user/userLogin', { userPhone: DEMO.phone, loginPwd: DEMO.password });
+      expect(reply.body).toMatchObject({ code: 0, msg: '登录成功' });
+    } finally {
+      await calm.close();
+    }
   });
 
   it('lock an unknown phone the same way, so the lock tells nothing about registration', async () => {

@@ -25,7 +25,10 @@ export const TEST_LIMITS: Limits = {
   passwordCost: 10,
   loginsPerMinute: 100_000,
   uploadsPerMinute: 100_000,
-  anonymousWritesPerMinute: 100_000,
+  writesPerMinute: 100_000,
+  accountWritesPerMinute: 100_000,
+  textsPerAddressPerDay: 100_000,
+  textsPerPhonePerDay: 100_000,
   maxEventLoopDelayMs: 0,
 };
 
