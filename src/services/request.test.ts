@@ -86,18 +86,10 @@ describe('request sending', () => {
     expect(second.body).toBe('');
   });
 
-  it('lets a call give its own base address and the short forms their method', async () => {
+  it('lets a call give its own base address', async () => {
     const { fake, client } = setup();
     await client.request({ url: '/x', baseUrl: 'http://other.test' });
-    await client.get('/g', { a: 1 });
-    await client.put('/p');
-    await client.delete('/d');
-    expect(fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'POST http://other.test/x',
-      'GET http://service.test/qlz/g',
-      'PUT http://service.test/qlz/p',
-      'DELETE http://service.test/qlz/d',
-    ]);
+    expect(fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST http://other.test/x']);
   });
 
   it('runs the lapsed-login steps for each of several calls meeting 401 together', async () => {

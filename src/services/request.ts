@@ -157,22 +157,6 @@ export class RequestClient {
     return index < 0 ? undefined : this.early.splice(index, 1)[0]?.result;
   }
 
-  get<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'GET' });
-  }
-
-  post<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'POST' });
-  }
-
-  put<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'PUT' });
-  }
-
-  delete<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'DELETE' });
-  }
-
   private settle<T>(result: HttpResult, config: RequestConfig): Promise<ApiResponse<T>> {
     const envelope = config.dataType === 'json' ? parseEnvelope(result.data) : undefined;
     if (!envelope) return Promise.reject(result);
