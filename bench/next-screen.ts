@@ -215,17 +215,17 @@ async function replyToDrawn(
       page.locator('section.page:visible .project-row').first().waitFor({ timeout: TIMEOUT_MS }),
     );
     await LIMIT.step(`${build.name}: a quiet network on the home`, network.quiet(500, TIMEOUT_MS));
-    await page.evaluate((selector) => {
-      const probe = { drawn: null as number | null };
-      (window as unknown as { __drawnProbe: typeof probe }).__drawnProbe = probe;
+    // A string, so the runner's compiler adds no helpers the page lacks.
+    await page.evaluate(`(() => {
+      const probe = { drawn: null };
+      window.__drawnProbe = probe;
       const frame = () => {
-        const el = document.querySelector(selector);
-        const box = el?.getBoundingClientRect();
+        const box = document.querySelector(${JSON.stringify(screen.drawn)})?.getBoundingClientRect();
         if (box && box.width > 0 && box.height > 0) probe.drawn = performance.now();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-    }, screen.drawn);
+    })()`);
     await screen.tap(page);
     const drawn = await LIMIT.step(
       `${build.name}: the ${screen.name} drawn`,
