@@ -12,6 +12,8 @@ const SEPARATE_BENCHES: Record<string, number> = {
   'bench/clean-word-html.ts': 5 * 60_000,
   'bench/photo-upload.ts': 17 * 60_000,
   'bench/login-flood.ts': 12 * 60_000,
+  'bench/upload-flood.ts': 12 * 60_000,
+  'bench/reply-bytes.ts': 10 * 60_000,
 };
 
 async function main(): Promise<void> {
