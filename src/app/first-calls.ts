@@ -26,7 +26,7 @@ const FIRST_CALLS: Readonly<Record<string, (query: Record<string, string>, logge
   'pages/moreProject/index': (query) => [
     ['areaList', {}],
     ['projectCategoryList', {}],
-    ['projectList', { categoryId: query.id ?? '', type: '1', address: '', ...FIRST_PAGE, projectName: '' }],
+    ['projectList', { categoryId: query.id || '', type: '1', address: '', ...FIRST_PAGE, projectName: '' }],
     ['advertInfo', { advertId: '4' }],
   ],
   'pages/mine/index': (_query, loggedIn) =>
@@ -38,9 +38,12 @@ const FIRST_CALLS: Readonly<Record<string, (query: Record<string, string>, logge
       : [],
 };
 
+const none = (): FirstCall[] => [];
+
 /** The first calls of the screen of `path` as the request client sends them: operation path and fields. */
 export function firstCalls(path: string, query: Record<string, string>, loggedIn: boolean): RequestOptions[] {
-  return (FIRST_CALLS[path]?.(query, loggedIn) ?? []).map(([name, fields]) => ({
+  // Plain `||`: the targets' lowering of `?.` and `??` costs the entry bytes.
+  return (FIRST_CALLS[path] || none)(query, loggedIn).map(([name, fields]) => ({
     url: operations[name],
     data: fields as Record<string, string | number>,
     method: 'POST',

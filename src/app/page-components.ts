@@ -44,7 +44,7 @@ export function loadedPage(path: string): Component | undefined {
 export function loadPage(route: Pick<RouteInfo, 'path' | 'refresh'>, ahead = false): Promise<Component> {
   const done = ready.get(route.path);
   if (done) return Promise.resolve(done);
-  const loading = pending.get(route.path) ?? startLoad(route);
+  const loading = pending.get(route.path) || startLoad(route);
   if (!ahead) {
     const waited = loading.catch(() => {});
     opened.add(waited);

@@ -111,7 +111,8 @@ export function takeOverFromPageScript(scope: Record<string, unknown> = window a
   return {
     calls,
     replayTap(root) {
-      if (early.tap >= 0) root.querySelectorAll<HTMLElement>(TAPPABLE)[early.tap]?.click();
+      const tapped = early.tap >= 0 && root.querySelectorAll<HTMLElement>(TAPPABLE)[early.tap];
+      if (tapped) tapped.click();
     },
   };
 }

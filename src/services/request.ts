@@ -96,7 +96,7 @@ export class RequestClient {
    */
   sendAhead(options: RequestOptions): () => void {
     const { req } = this.prepare(options);
-    const call = this.early[this.findEarly(req)] ?? this.sendEarly(req);
+    const call = this.early[this.findEarly(req)] || this.sendEarly(req);
     return () => {
       const index = this.early.indexOf(call);
       if (index >= 0) this.early.splice(index, 1);
@@ -106,7 +106,7 @@ export class RequestClient {
   private sendEarly(req: HttpRequest): SentCall {
     const result = this.http.request(req);
     result.catch(() => {});
-    const call = { url: req.url, method: req.method, headers: req.headers, body: req.body ?? '', result };
+    const call = { url: req.url, method: req.method, headers: req.headers, body: req.body || '', result };
     this.early.push(call);
     return call;
   }
