@@ -43,7 +43,8 @@ export async function launch(binary: string): Promise<Browser> {
       child.kill();
       await gone;
     }
-    await rm(profile, { recursive: true, force: true });
+    // The engine's helper processes may still be closing its cache files.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {
     const port = await devToolsPort(child);
