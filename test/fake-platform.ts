@@ -39,6 +39,7 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
   let uploadReply: string | Promise<string> = '{"url":"http://service.test/uploads/a.png"}';
   let connected = options.connected ?? true;
   const networkWatchers: Array<(connected: boolean) => void> = [];
+  const textScaleWatchers: Array<(scale: number) => void> = [];
 
   const navigation: SystemNavigation = {
     initialLocation: () => '',
@@ -102,6 +103,7 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
         handler(connected);
       },
     },
+    textScale: { watch: (handler) => void textScaleWatchers.push(handler) },
     navigation,
     ui,
     firstScreenDrawn: () => {},
@@ -131,6 +133,8 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
       connected = now;
       networkWatchers.forEach((h) => h(now));
     },
+    /** The shell reports the user's preferred text scale (at start or on a return to the app). */
+    setTextScale: (scale: number) => textScaleWatchers.forEach((h) => h(scale)),
   };
 }
 

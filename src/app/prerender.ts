@@ -28,6 +28,7 @@ function buildTimePlatform(): Platform {
     share: { shareText: unavailable },
     updater: { install: unavailable, restart: none },
     network: { watch: none },
+    textScale: { watch: none },
     navigation: {
       initialLocation: () => '',
       pushed: none,

@@ -6,6 +6,7 @@ import { followConnection } from './connection';
 import { createRouter } from './router';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './routes';
 import { appSettings } from './settings';
+import { followTextScale } from './text-scale';
 
 /** Wires the router, the request client and the catalogue onto one platform. */
 export function createShell(platform: Platform, serviceOrigin: string): AppContext {
@@ -20,6 +21,7 @@ export function createShell(platform: Platform, serviceOrigin: string): AppConte
   );
   platform.navigation.onBack(router.systemBack);
   platform.navigation.onOpen((location) => router.reLaunch(location || ENTRY_ROUTE));
+  followTextScale(platform.textScale);
   const connection = followConnection(platform.network, () => {
     const top = router.top();
     if (top?.loaded) top.hooks.onShow?.();

@@ -107,6 +107,16 @@ export interface Network {
   watch(handler: (connected: boolean) => void): void;
 }
 
+/** The user's text size as the system holds it, where the app must carry it itself (the shells). */
+export interface TextScale {
+  /**
+   * Tells `handler` the preferred scale of text (1 = the system's default size) once it is known and
+   * again whenever the user may have changed it. The web never calls it: the browser's font size
+   * already reaches the root.
+   */
+  watch(handler: (scale: number) => void): void;
+}
+
 export interface Updater {
   install(tempFilePath: string): Promise<void>;
   restart(): void;
@@ -164,6 +174,7 @@ export interface Platform {
   share: Share;
   updater: Updater;
   network: Network;
+  textScale: TextScale;
   navigation: SystemNavigation;
   ui: Ui;
   /** Called once the entry screen has drawn itself (closes the splash on devices). */

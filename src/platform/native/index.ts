@@ -11,12 +11,11 @@ import { nativePermissions } from './permissions';
 import { nativeShare } from './share';
 import { setUpStatusBar } from './status-bar';
 import { createNativeStorage } from './storage';
-import { followPreferredTextSize } from './text-zoom';
+import { nativeTextScale } from './text-zoom';
 import { nativeUpdater } from './updater';
 
 /** The phone as the device, through the shell's plugins. Storage is loaded before this resolves. */
 export async function createNativePlatform(ui: Ui): Promise<Platform> {
-  followPreferredTextSize();
   const [storage, statusBar] = await Promise.all([createNativeStorage(), setUpStatusBar()]);
   return {
     storage,
@@ -30,6 +29,7 @@ export async function createNativePlatform(ui: Ui): Promise<Platform> {
     share: nativeShare,
     updater: nativeUpdater,
     network: nativeNetwork,
+    textScale: nativeTextScale,
     navigation: createNativeNavigation(),
     ui,
     firstScreenDrawn() {

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ getPreferred: vi.fn(), set: vi.fn(), platform: 'ios', resume: [] as (() => void)[] }));
+const plugin = vi.hoisted(() => ({ getPreferred: vi.fn(), set: vi.fn(), resume: [] as (() => void)[] }));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { getPreferred: plugin.getPreferred, set: plugin.set } }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: (name: string, fn: () => void) => (name === 'resume' ? plugin.resume.push(fn) : undefined) },
 }));
 
-const { followPreferredTextSize } = await import('./text-zoom');
+const { nativeTextScale } = await import('./text-zoom');
 
 afterEach(() => {
   plugin.getPreferred.mockReset();
@@ -15,29 +14,23 @@ afterEach(() => {
   plugin.resume.length = 0;
 });
 
-describe('the preferred text size', () => {
-  it('is applied on start and again on every return on iOS', async () => {
-    plugin.platform = 'ios';
+describe('the preferred text scale', () => {
+  it('is read on start and on every return, with the web view held at 100 %', async () => {
     plugin.getPreferred.mockResolvedValueOnce({ value: 1.3 }).mockResolvedValueOnce({ value: 2 });
     plugin.set.mockResolvedValue(undefined);
-    followPreferredTextSize();
-    await vi.waitFor(() => expect(plugin.set).toHaveBeenCalledWith({ value: 1.3 }));
+    const scales: number[] = [];
+    nativeTextScale.watch((scale) => scales.push(scale));
+    await vi.waitFor(() => expect(scales).toEqual([1.3]));
     plugin.resume.forEach((fn) => fn());
-    await vi.waitFor(() => expect(plugin.set).toHaveBeenLastCalledWith({ value: 2 }));
+    await vi.waitFor(() => expect(scales).toEqual([1.3, 2]));
+    expect(plugin.set.mock.calls).toEqual([[{ value: 1 }], [{ value: 1 }]]);
   });
 
-  it("leaves Android's web view following the system by itself", () => {
-    plugin.platform = 'android';
-    followPreferredTextSize();
-    expect(plugin.getPreferred).not.toHaveBeenCalled();
-    expect(plugin.resume).toHaveLength(0);
-  });
-
-  it('keeps the app running when the size cannot be read', async () => {
-    plugin.platform = 'ios';
+  it('reports nothing when the size cannot be read, and the app keeps running', async () => {
     plugin.getPreferred.mockRejectedValue(new Error('unavailable'));
-    followPreferredTextSize();
+    const handler = vi.fn();
+    nativeTextScale.watch(handler);
     await vi.waitFor(() => expect(plugin.getPreferred).toHaveBeenCalled());
-    expect(plugin.set).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,23 +1,25 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
-
-async function applyPreferred() {
-  try {
-    const { value } = await TextZoom.getPreferred();
-    await TextZoom.set({ value });
-  } catch (e) {
-    console.debug('[text-zoom] not applied', (e as Error)?.message);
-  }
-}
+import type { TextScale } from '../types';
 
 /**
- * On iOS the web view ignores the user's preferred text size unless it is applied to it; the
- * user may change it while the app is away, so it is applied again on every return. Android's web
- * view follows the system font size by itself and is left as it is.
+ * The system's preferred text size, for the root font size to carry. The web view's own text zoom
+ * is held at 100 %: it grows font sizes but not the `rem` boxes around them, and the root carrying
+ * the scale as well would count it twice. The user may change the size while the app is away, so it
+ * is read again on every return.
  */
-export function followPreferredTextSize(): void {
-  if (Capacitor.getPlatform() !== 'ios') return;
-  void applyPreferred();
-  void App.addListener('resume', () => void applyPreferred());
-}
+export const nativeTextScale: TextScale = {
+  watch(handler) {
+    const apply = async () => {
+      try {
+        const { value } = await TextZoom.getPreferred();
+        await TextZoom.set({ value: 1 });
+        if (Number.isFinite(value) && value > 0) handler(value);
+      } catch (e) {
+        console.debug('[text-zoom] not read', (e as Error)?.message);
+      }
+    };
+    void apply();
+    void App.addListener('resume', () => void apply());
+  },
+};

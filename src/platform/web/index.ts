@@ -5,7 +5,7 @@ import { createWebHttp } from './http';
 import { createWebMedia } from './media';
 import { createWebNavigation } from './navigation';
 import { webNetwork } from './network';
-import { webDialer, webPermissions, webShare, webUpdater } from './small';
+import { webDialer, webPermissions, webShare, webTextScale, webUpdater } from './small';
 import { createWebStorage } from './storage';
 
 /** The browser as the device. */
@@ -21,6 +21,7 @@ export function createWebPlatform(ui: Ui, versionName: string): Platform {
     share: webShare,
     updater: webUpdater,
     network: webNetwork,
+    textScale: webTextScale,
     navigation: createWebNavigation(),
     ui,
     firstScreenDrawn: () => {},

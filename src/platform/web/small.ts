@@ -1,4 +1,4 @@
-import type { Dialer, Permissions, Share, Updater } from '../types';
+import type { Dialer, Permissions, Share, TextScale, Updater } from '../types';
 
 /** The browser asks for its own permissions when an action needs one. */
 export const webPermissions: Permissions = { query: () => Promise.resolve('granted') };
@@ -35,3 +35,6 @@ export const webUpdater: Updater = {
   install: () => Promise.reject(new Error('install not available in the browser')),
   restart: () => window.location.reload(),
 };
+
+/** The browser's own font size reaches the root (`font-size: 100%`), so there is nothing to carry. */
+export const webTextScale: TextScale = { watch: () => {} };
