@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectTop } from './helpers';
 
-test('focus follows the page on top and never stays inside a hidden one', async ({ page }) => {
+test('focus follows the page on top, never stays inside a hidden one and comes back to the opener', async ({ page }) => {
   const warnings: string[] = [];
   page.on('console', (m) => {
     if (/aria-hidden|retained focus/i.test(m.text())) warnings.push(m.text());
@@ -16,7 +16,8 @@ test('focus follows the page on top and never stays inside a hidden one', async 
 
   await page.goBack();
   await expectTop(page, 'pages/chooseRole/index');
-  await expect(chooser).toBeFocused();
+  // Back on the entry, focus is on the card that opened the form.
+  await expect(page.getByRole('button', { name: /建设方入口/ })).toBeFocused();
   await expect(chooser).not.toHaveAttribute('inert');
   expect(warnings).toEqual([]);
 });

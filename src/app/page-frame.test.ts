@@ -27,7 +27,7 @@ describe('the page frame', () => {
     expect(a.topPage().find('.title-bar-back').exists()).toBe(true);
   });
 
-  it('moves focus to the new page title on push and back, never leaving it in a hidden page', async () => {
+  it('moves focus to the new page title on push, and back to the control that opened it on the way back', async () => {
     const a = (app = await mountApp());
     const role = a.topPage().element as HTMLElement;
     const card = role.querySelector<HTMLElement>('button')!;
@@ -42,13 +42,26 @@ describe('the page frame', () => {
     await settle();
     expect(document.activeElement).toBe(a.topPage().find('[data-page-title]').element);
     expect(document.activeElement?.textContent).toBe('设置');
+    // Opened from its title, not from a control: the title again.
     a.router.navigateBack();
     await settle();
     expect(document.activeElement).toBe(a.topPage().find('[data-page-title]').element);
     a.router.navigateBack();
     await settle();
-    // The entry screen draws no title bar: the page itself holds focus.
-    expect(document.activeElement).toBe(role);
+    expect(document.activeElement).toBe(card);
     expect(role.hasAttribute('inert')).toBe(false);
+  });
+
+  it('comes back to the control a finger tapped, which a tap does not focus', async () => {
+    const a = (app = await mountApp());
+    const role = a.topPage().element as HTMLElement;
+    const card = [...role.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('建设方入口'))!;
+    (document.activeElement as HTMLElement | null)?.blur();
+    card.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect(a.topRoute()).toBe('pages/navpublish/index');
+    a.router.navigateBack();
+    await settle();
+    expect(document.activeElement).toBe(card);
   });
 });
