@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { routes } from '../src/app/routes';
+import { demoQueries, openRoute, trackRequests } from './demo-routes';
 import { expectTop, login } from './helpers';
 import { probeLayout } from './layout-probe';
 import { scaleTextAsWebView, unscaleText } from './web-view-text';
@@ -46,27 +47,7 @@ const AXE_RULES_OFF = ['color-contrast'];
 let page: Page;
 /** The queries the screens need, with ids taken from the demo account's own data. */
 let queries: Record<string, string> = {};
-let inFlight = 0;
-
-/** The id of the first row the service lists, or of the first with `only`'s field at its value. */
-async function firstId(path: string, fields: Record<string, string>, only?: [string, string]): Promise<string> {
-  const id = await page.evaluate(
-    async ({ path, fields, only }) => {
-      const res = await fetch(`/qlz${path}`, {
-        method: 'POST',
-        headers: { token: localStorage.getItem('token') ?? '', 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields),
-      });
-      const body = await res.json();
-      const rows = Array.isArray(body.data) ? body.data : body.data?.rows;
-      const row = (rows as Record<string, unknown>[] | undefined)?.find((r) => !only || String(r[only[0]]) === only[1]);
-      return row?.id;
-    },
-    { path, fields, only },
-  );
-  expect(id, `a first row from ${path}`).toBeDefined();
-  return String(id);
-}
+let inFlight: () => number;
 
 test.beforeAll(async ({ browser }) => {
   const context = await browser.newContext();
@@ -81,51 +62,18 @@ test.beforeAll(async ({ browser }) => {
       return (add as (...a: unknown[]) => void).call(this, type, ...rest);
     } as typeof add;
   });
-  page.on('request', () => inFlight++);
-  page.on('requestfinished', () => inFlight--);
-  page.on('requestfailed', () => inFlight--);
+  inFlight = trackRequests(page);
   await page.goto('/#/pages/login/index');
   await login(page);
   await expectTop(page, 'pages/home/index');
-  const page1 = { pageNum: '1', pageSize: '20' };
-  const head = await firstId('/api/head/headList', { categoryId: '', areaId: '', ...page1 });
-  queries = {
-    'pages/projectDetail/index': `id=${await firstId('/api/project/projectList', { categoryId: '', type: '1', address: '', ...page1 })}`,
-    'pages/principalDetail/index': `id=${head}`,
-    'pages/caseDetail/index': `id=${await firstId('/api/head/projectList', { headId: head, ...page1 })}`,
-    'pages/supdetail/index': `id=${await firstId('/api/supplier/supplierList', { categoryId: '', areaId: '', companyName: '', ...page1 })}`,
-    // A message already read: opening one marks it read, and other journeys count the unread ones.
-    'pages/minesub/messageDetail/index': `id=${await firstId('/api/user/userMessageList', {}, ['readFlag', '1'])}`,
-    'pages/moreProject/index': 'id=',
-    'pages/minesub/myProject/index': 'index=1',
-    'pages/protocol/index': 'type=1',
-    'pages/minesub/bindwxali/index': 'type=1',
-    'pages/minesub/wxaliinfo/index': 'type=1',
-  };
+  queries = await demoQueries(page);
 });
 
 test.afterAll(async () => {
   await page.context().close();
 });
 
-/** Opens a screen by its link and waits until its replies, code and pictures have arrived and it has drawn. */
-async function open(path: string) {
-  const query = queries[path];
-  await page.goto(`/#/${path}${query ? `?${query}` : ''}`);
-  await expectTop(page, path);
-  await expect.poll(() => inFlight, { message: `replies for ${path}` }).toBe(0);
-  await page.evaluate(async () => {
-    await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete && i.loading !== 'lazy')
-        .map((i) => new Promise((done) => ['load', 'error'].forEach((type) => i.addEventListener(type, done, { once: true })))),
-    );
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await expect(page.locator('.ui-loading-layer')).toHaveCount(0);
-  // The start-up version notice passes; screens are judged and pictured without it.
-  await expect(page.locator('.ui-toast')).toHaveCount(0);
-}
+const open = (path: string) => openRoute(page, path, queries[path], inFlight);
 
 async function setTextScale(scale: number) {
   // The browser's own default font size, as a user sets it; the app's root follows it.
@@ -185,7 +133,9 @@ const OVERLAYS: { name: string; route: string; open: () => Promise<void> }[] = [
     name: 'region picker',
     route: 'pages/talentpool/index',
     async open() {
-      await visible().getByRole('button', { name: /所在城市/ }).click();
+      await visible()
+        .getByRole('button', { name: /所在城市/ })
+        .click();
       await expect(sheet()).toBeVisible();
     },
   },

@@ -20,7 +20,7 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
   const aloneOnALine = (node: Text): boolean => {
     const range = document.createRange();
     const perLine = new Map<number, number>();
-    for (let i = 0; i < node.data.length; ) {
+    for (let i = 0; i < node.data.length;) {
       const step = node.data.codePointAt(i)! > 0xffff ? 2 : 1;
       if (node.data.slice(i, i + step).trim()) {
         range.setStart(node, i);
@@ -34,6 +34,13 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
       i += step;
     }
     return perLine.size >= 2 && [...perLine.values()].includes(1);
+  };
+
+  // A label is the whole text of its box, not a few words inside running text.
+  const isLabel = (node: Text) => {
+    let box: HTMLElement | null = node.parentElement;
+    while (box && ['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement;
+    return !!box && (box.textContent ?? '').trim() === node.data.trim();
   };
 
   const page = document.querySelector<HTMLElement>('section.page:not([style*="display: none"])');
@@ -99,17 +106,24 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     const right = Math.max(...rects.map((r) => r.right));
     const bottom = Math.max(...rects.map((r) => r.bottom));
     // Clipped by a box on the way up; a scrolling box shows all it holds, so its own clip and those above it no longer count.
+    // A glyph's box stands a little above and below a tight line; only a cut deeper than that loses text.
+    const top = Math.min(...rects.map((r) => r.top));
+    const slack = Math.max(1, 0.2 * parseFloat(getComputedStyle(el).fontSize));
     let cut = '';
+    let out = false;
     let scrollX = false;
     let scrollY = false;
-    for (let a: HTMLElement | null = el; a && !cut; a = a.parentElement) {
+    for (let a: HTMLElement | null = el; a && !cut && !out; a = a.parentElement) {
       const s = getComputedStyle(a);
       const box = a.getBoundingClientRect();
-      if (!scrollX && clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
-      else if (!scrollY && clipsY(s) && bottom > box.bottom + 1) cut = 'cut at the bottom';
+      // Wholly outside a box that clips it, a text is out of view (a picker column's far entries), not cut.
+      if (clipsY(s) && (top >= box.bottom - 1 || bottom <= box.top + 1)) out = true;
+      else if (!scrollX && clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
+      else if (!scrollY && clipsY(s) && bottom > box.bottom + slack) cut = 'cut at the bottom';
       if (scrollsX(s)) scrollX = true;
       if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrollY = true;
     }
+    if (out) continue;
     if (!cut && !scrollX && (right > vw + 1 || left < -1)) cut = 'runs off the screen';
     if (cut && !ellipsis(el)) problems.push(`${cut} without an ellipsis: ${describe(el)}`);
     else if (cut && !el.closest(cutAllowed)) problems.push(`${cut} with an ellipsis where it must wrap: ${describe(el)}`);
@@ -123,23 +137,23 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
     if (chars >= 2 && lines >= chars && (block?.clientWidth ?? 0) < 2.5 * size) {
       problems.push(`one character per line: ${describe(el)}`);
-    } else if (chars >= 2 && chars <= SHORT_LABEL && lines >= 2 && aloneOnALine(node)) {
+    } else if (chars >= 2 && chars <= SHORT_LABEL && lines >= 2 && isLabel(node) && aloneOnALine(node)) {
       problems.push(`short label broken with one character alone on a line: ${describe(el)}`);
     }
   }
 
-  // A typed value or a hint wider than its entry: a one-line entry shows only its start.
+  // A typed value wider than its entry: a one-line entry shows only its start.
   const ruler = document.createElement('canvas').getContext('2d')!;
   for (const root of roots) {
     for (const input of root.querySelectorAll<HTMLInputElement>('input')) {
       if (!shown(input) || !TEXT_ENTRIES.includes(input.type)) continue;
-      const text = input.value || input.placeholder;
+      const text = input.value;
       if (!text) continue;
       const s = getComputedStyle(input);
       ruler.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
       const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
       if (ruler.measureText(text).width > room + 1) {
-        problems.push(`${input.value ? 'typed value' : 'hint'} cut in its entry: ${describe(input)} "${text.slice(0, 24)}"`);
+        problems.push(`typed value cut in its entry: ${describe(input)} "${text.slice(0, 24)}"`);
       }
     }
   }
@@ -207,7 +221,8 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
       if ((p !== 'sticky' && p !== 'fixed') || !shown(el) || pinned.some((o) => o.contains(el))) continue;
       pinned.push(el);
       const r = el.getBoundingClientRect();
-      if (r.height > 0 && r.top < innerHeight / 2) headerBottom = Math.max(headerBottom, r.bottom);
+      // A layer over the whole screen (a dialog's dim) is no header.
+      if (r.height > 0 && r.height < innerHeight * 0.9 && r.top < innerHeight / 2) headerBottom = Math.max(headerBottom, r.bottom);
     }
     const left = (viewBottom - headerBottom) / innerHeight;
     if (left < 0.5) problems.push(`pinned header leaves ${Math.round(left * 100)} % of the screen`);

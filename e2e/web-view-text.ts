@@ -1,8 +1,8 @@
 // Runs inside the page: text scaled the way a web view's own text zoom scales it. Every element's computed
 // font size and line height grow by `factor`, while lengths stay what the page's font sizes made them: a
 // web view resolves `rem` and `em` from the specified sizes, so `flex: 1 1 9rem` stays 144 px at 200 %.
-// The root keeps its size (every `rem` box with it); lengths that an element's own larger font would
-// stretch (`em`, `ch`, `lh`) are held at their unscaled values. Self-contained, because Playwright sends the
+// Every length the larger fonts would stretch (`rem` through the root, `em`, `ch`, `lh`) is held at its
+// unscaled value. Self-contained, because Playwright sends the
 // function's source to the page; `unscaleText` takes every change back.
 
 export function scaleTextAsWebView(factor: number): number {
@@ -38,9 +38,18 @@ export function scaleTextAsWebView(factor: number): number {
     'right',
     'bottom',
     'left',
+    'grid-template-columns',
+    'grid-template-rows',
+    'letter-spacing',
+    'text-indent',
+    'border-top-left-radius',
+    'border-top-right-radius',
+    'border-bottom-left-radius',
+    'border-bottom-right-radius',
   ];
+  // The root's computed size grows too (what script reads of it), its `rem` lengths held below like the rest.
   // Hidden pages are left as they are: nothing of them is drawn.
-  const all = [document.body, ...document.body.querySelectorAll<HTMLElement>('*')].filter(
+  const all = [document.documentElement, document.body, ...document.body.querySelectorAll<HTMLElement>('*')].filter(
     (el) => !el.closest('section.page[style*="display: none"]'),
   );
   // Computed values (keywords and percentages kept as such), before any size changes.
