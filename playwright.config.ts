@@ -8,7 +8,10 @@ export const E2E_DB = `test-results/e2e-${PORT}.sqlite`;
 export default defineConfig({
   testDir: 'e2e',
   outputDir: `test-results/pw-${PORT}`,
-  timeout: 60_000,
+  // Sized for a shared machine busy several times over. Every wait is on a real state, so a long
+  // limit costs time only when something is broken.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],
@@ -26,7 +29,8 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // The service hashes the demo passwords at full cost before it listens.
+    timeout: 180_000,
     env: {
       PORT: String(PORT),
       HOST: '127.0.0.1',
@@ -35,10 +39,15 @@ export default defineConfig({
       UPLOAD_DIR: `test-results/uploads-${PORT}`,
       STATIC_DIR: 'dist',
       SMS_TEST_CODE: '246810',
+      // A loaded machine lags every event loop; the journeys test the screens, not load shedding.
+      MAX_EVENT_LOOP_DELAY_MS: '60000',
       // The journeys log in, upload and send forms far more often than one person would.
       LOGINS_PER_MINUTE: '1000',
       UPLOADS_PER_MINUTE: '1000',
-      ANONYMOUS_WRITES_PER_MINUTE: '1000',
+      WRITES_PER_MINUTE: '1000',
+      ACCOUNT_WRITES_PER_MINUTE: '1000',
+      TEXTS_PER_ADDRESS_PER_DAY: '1000',
+      TEXTS_PER_PHONE_PER_DAY: '1000',
     },
   },
 });

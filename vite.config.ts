@@ -44,13 +44,27 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+          // The first test of a screen file carries the cold import of the screen and Vant: 3–4 s on a
+          // moderately busy machine, past 30 s on a shared one with every core busy several times over.
+          // A hang still fails, only later.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+        },
       },
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
+          // Services on the default limits hash the demo passwords at full cost, and the tooling tests
+          // start tsx processes: many seconds each once the machine is loaded. A hang still fails, only later.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           include: ['server/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -18,7 +18,7 @@ test('the road of one bid: from the chooser through the login to a bid listed un
   await expectTop(page, 'pages/home/index');
   const { row, name } = await firstProject(page);
   await expect(page.locator('.home-join')).toHaveText('申请加入人才库');
-  await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByText('当前为最新版本！')).toBeHidden();
   await snap(page, 'home');
 
   await row.click();
@@ -106,7 +106,7 @@ test('the project list filters by category, area and time, and asks for a login 
   const list = page.locator('section.page:visible');
   await expect(list.locator('.more-project-drop-label').first()).toHaveText(cateName);
   await expect(list.locator('.project-row').first()).toContainText(cateName);
-  await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByText('当前为最新版本！')).toBeHidden();
   await snap(page, 'project-list');
 
   await list.locator('.more-project-drop').nth(1).click();

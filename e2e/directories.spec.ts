@@ -69,7 +69,7 @@ test('suppliers: the tab pages past twenty, narrows by category and district, an
   await expect(screen.locator('.directory-drop-label')).toHaveText(['材料分类', '区域位置']);
   await expect(screen.getByText('驻县区人员')).toHaveCount(0);
   await expect(screen.locator('.banner-image').first()).toBeVisible();
-  await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByText('当前为最新版本！')).toBeHidden();
   await snap(page, 'suppliers');
 
   const next = await listRequest(page, '/api/supplier/supplierList', () => swipeToEnd(page));

@@ -38,7 +38,7 @@ test('a builder publishes a project demand from the chooser and the service keep
   await page.getByText('建设方入口').click();
   await expectTop(page, 'pages/navpublish/index');
   await expect(visible(page).locator('.banner-image').first()).toBeVisible();
-  await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByText('当前为最新版本！')).toBeHidden();
   await snap(page, 'navpublish-empty');
   await pick(page, '项目分类', [1], 'navpublish-category-picker');
   await page.getByPlaceholder('请输入项目名称').fill(name);

@@ -10,7 +10,7 @@ test('start shows the role chooser and says the version is current', async ({ pa
   expect((await version).postData()).toBe('currentVersion=1.0.2');
   await expect(page.getByText('当前为最新版本！')).toBeVisible();
   await snap(page, 'chooser');
-  await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByText('当前为最新版本！')).toBeHidden();
 });
 
 test('the builder card pushes a page that the browser back pops', async ({ page }) => {

@@ -48,7 +48,7 @@ test('the home pages its projects to the end and still asks past it; principals 
   const principal = page.locator(`${visible} .principal-row`).first();
   await expect(principal).toContainText('驻县区人员');
   await expect(principal).toContainText('主营：');
-  await expect(page.getByText('当前为最新版本！')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByText('当前为最新版本！')).toBeHidden();
   await snap(page, 'home-principals');
   await principal.click();
   await expectTop(page, 'pages/principalDetail/index');

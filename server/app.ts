@@ -18,6 +18,7 @@ import { userArea } from './areas/user';
 import { walletArea } from './areas/wallet';
 import { tokenStore } from './auth';
 import { systemClock, type Clock } from './clock';
+import { shareConnections } from './connection-share';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { clientErrorReply, installErrorHandling } from './errors';
@@ -95,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.maxConnections;
+  shareConnections(app.server, limits.connectionsPerAddress, options.trustProxy);
 
   const now = options.clock ?? systemClock;
   const context: AppContext = {
@@ -103,7 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     publicOrigin: options.publicOrigin,
     smsTestCode: options.smsTestCode ?? '',
-    tokens: tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, now }),
+    tokens: tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, sessionMs: limits.sessionDays * DAY_MS, now }),
     passwords: passwordHasher(limits),
     failures: loginFailures(options.db, now, limits),
     uploads: uploadStore(options.db, options.uploadDir, limits),

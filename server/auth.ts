@@ -13,7 +13,7 @@ export function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Login tokens: stored only as digests, valid for a lifetime that each use renews. */
+/** Login tokens: stored only as digests, valid for a lifetime that each use renews, up to a session's end. */
 export interface Tokens {
   /** A new login token for the user. */
   issue(userId: number): string;
@@ -39,19 +39,23 @@ export function issueToken(db: Db, userId: number, lifetimeMs = 30 * DAY_MS, at 
   return token;
 }
 
-export function tokenStore(db: Db, { lifetimeMs, now }: { lifetimeMs: number; now: Clock }): Tokens {
-  const lookup = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE token_hash = ? AND expires_at > ?');
+/** `lifetimeMs` after the last use, but never past `sessionMs` after the login: a stolen token does not live on by being used. */
+export function tokenStore(db: Db, { lifetimeMs, sessionMs, now }: { lifetimeMs: number; sessionMs: number; now: Clock }): Tokens {
+  const lookup = db.prepare(
+    'SELECT user_id AS userId, created_at AS createdAt, expires_at AS expiresAt FROM tokens WHERE token_hash = ? AND expires_at > ?',
+  );
   const renew = db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?');
   const endAll = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
   const sweep = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
   return {
-    issue: (userId) => issueToken(db, userId, lifetimeMs, now()),
+    issue: (userId) => issueToken(db, userId, Math.min(lifetimeMs, sessionMs), now()),
     userOf(token) {
       const hash = digest(token);
       const at = now().getTime();
-      const row = lookup.get(hash, at) as { userId: number; expiresAt: number } | undefined;
+      const row = lookup.get(hash, at) as { userId: number; createdAt: string; expiresAt: number } | undefined;
       if (!row) return null;
-      if (row.expiresAt - at < lifetimeMs - RENEW_EVERY_MS) renew.run(at + lifetimeMs, hash);
+      const renewed = Math.min(at + lifetimeMs, Date.parse(row.createdAt) + sessionMs);
+      if (renewed - row.expiresAt > RENEW_EVERY_MS) renew.run(renewed, hash);
       return row.userId;
     },
     endAll(userId, except = '') {

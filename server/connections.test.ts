@@ -19,8 +19,9 @@ async function listening(limits = TEST_LIMITS) {
 }
 
 /** A raw connection that collects everything the service sends until it closes the connection. */
-function rawConnection(port: number) {
-  const socket: Socket = connect(port, '127.0.0.1');
+function rawConnection(port: number, from = '127.0.0.1') {
+  const socket: Socket = connect({ port, host: '127.0.0.1', localAddress: from });
+  socket.on('error', () => {});
   let received = '';
   socket.on('data', (chunk) => (received += chunk.toString('utf8')));
   const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
@@ -41,7 +42,6 @@ function replies(stream: string): Array<{ status: number; body: unknown }> {
 }
 
 describe('connection limits', () => {
-  // The default service hashes its demo passwords at the full cost while it starts.
   it('closes a stalled request well within 15 seconds by default, and holds a bounded number of connections', async () => {
     t = await createTestApp({ limits: DEFAULT_LIMITS });
     // Node's own property; its type declarations leave it out.
@@ -51,7 +51,7 @@ describe('connection limits', () => {
     expect(server.requestTimeout).toBeGreaterThan(0);
     expect(server.keepAliveTimeout).toBe(5000);
     expect(server.maxConnections).toBe(1000);
-  }, 30_000);
+  });
 
   it('ends a connection whose body never finishes with a 408 envelope', async () => {
     const port = await listening({ ...TEST_LIMITS, requestTimeoutSeconds: 1 });
@@ -61,6 +61,35 @@ describe('connection limits', () => {
     const stream = await connection.closed;
     expect(replies(stream)).toEqual([{ status: 408, body: { code: 408, msg: '请求超时', data: null } }]);
   });
+});
+
+describe('connections of one address', () => {
+  // Linux routes all of 127/8 to the loopback device, so clients bound to 127.0.0.2 and
+  // 127.0.0.3 reach the service from two addresses.
+  it('are held up to a share of the cap, so another address is still answered while one opens as many as the cap', async () => {
+    const port = await listening({ ...TEST_LIMITS, maxConnections: DEFAULT_LIMITS.maxConnections });
+    let accepted = 0;
+    t!.app.server.on('connection', () => accepted++);
+    const flood: ReturnType<typeof rawConnection>[] = [];
+    // In rounds, so the listen backlog never drops a connection attempt.
+    for (let round = 0; round < DEFAULT_LIMITS.maxConnections / 100; round++) {
+      for (let i = 0; i < 100; i++) flood.push(rawConnection(port, '127.0.0.2'));
+      await expect.poll(() => accepted, { timeout: 10_000 }).toBe(flood.length);
+    }
+    let closed = 0;
+    for (const connection of flood) void connection.closed.then(() => closed++);
+    await expect.poll(() => closed).toBe(DEFAULT_LIMITS.maxConnections - DEFAULT_LIMITS.connectionsPerAddress);
+
+    const other = rawConnection(port, '127.0.0.3');
+    other.socket.write(loginHead('Connection: close\r\n') + LOGIN_BODY);
+    expect(replies(await other.closed)).toMatchObject([{ status: 200, body: { code: 0, msg: '登录成功' } }]);
+    // Once its connections are gone, the address is served again.
+    for (const connection of flood) connection.socket.destroy();
+    await expect.poll(() => new Promise((resolve) => t!.app.server.getConnections((_error, count) => resolve(count)))).toBe(0);
+    const again = rawConnection(port, '127.0.0.2');
+    again.socket.write(loginHead('Connection: close\r\n') + LOGIN_BODY);
+    expect(replies(await again.closed)).toMatchObject([{ status: 200, body: { code: 0 } }]);
+  }, 30_000);
 });
 
 describe('requests the parser refuses', () => {

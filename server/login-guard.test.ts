@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword, passwordHasher } from './passwords';
 import { SECOND_PHONE } from './seed';
 import { DEFAULT_LIMITS } from './settings';
-import { createTestApp, DEMO, NOW, TEST_LIMITS, type TestApp } from './test-app';
+import { buildApp } from './app';
+import { call, createTestApp, DEFAULTS_FOR_TESTS, DEMO, NOW, TEST_LIMITS, testAppOptions, type TestApp } from './test-app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -30,8 +31,7 @@ async function service(limits = TEST_LIMITS) {
 }
 
 describe('failed logins of one phone', () => {
-  // The failure limit and lock are the defaults; hashing is quick so the test is.
-  const limits = { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost };
+  const limits = DEFAULTS_FOR_TESTS;
 
   it('lock the phone after five, even for the right password, and the lock grows with each further failure', async () => {
     const { login, pass } = await service(limits);
@@ -58,6 +58,20 @@ describe('failed logins of one phone', () => {
     expect((await login(DEMO.phone, DEMO.password)).body.msg).toMatch(LOCKED);
   });
 
+  it('do not count logins turned away as busy, so the right password works once the rush is over', async () => {
+    // No room in the hash queue: every login is turned away as busy.
+    const { t, login } = await service({ ...limits, hashQueue: 0 });
+    for (let i = 0; i <= limits.loginFailureLimit; i++)
+      expect((await login(DEMO.phone, DEMO.password)).body.msg).toBe('登录人数过多，请稍后再试');
+    const calm = await buildApp({ ...testAppOptions(t.db, t.dir), limits });
+    try {
+      const reply = await call(calm, '/api/user/userLogin', { userPhone: DEMO.phone, loginPwd: DEMO.password });
+      expect(reply.body).toMatchObject({ code: 0, msg: '登录成功' });
+    } finally {
+      await calm.close();
+    }
+  });
+
   it('lock an unknown phone the same way, so the lock tells nothing about registration', async () => {
     const { login } = await service(limits);
     for (let i = 0; i < 5; i++) expect((await login('13012345678', `wrong-${i}`)).body.msg).toBe('手机号或密码错误');
@@ -67,7 +81,7 @@ describe('failed logins of one phone', () => {
 
 describe('logins from one address', () => {
   it('are refused past twenty a minute with a msg the screen shows, while other addresses go on', async () => {
-    const { login } = await service({ ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost });
+    const { login } = await service(DEFAULTS_FOR_TESTS);
     for (let i = 0; i < 20; i++) expect((await login(`1301234${String(i).padStart(4, '0')}`, 'wrong')).status).toBe(200);
     expect(await login(DEMO.phone, DEMO.password)).toEqual({
       status: 200,
@@ -78,9 +92,8 @@ describe('logins from one address', () => {
 });
 
 describe('password hashes', () => {
-  // Hashes at the full cost take a quarter second each, longer on a busy machine.
   it('are made at scrypt cost 2^17, and an older hash is replaced at the next successful login', async () => {
-    const { t, login } = await service(DEFAULT_LIMITS);
+    const { t, login } = await service({ ...DEFAULTS_FOR_TESTS, passwordCost: DEFAULT_LIMITS.passwordCost });
     const stored = () => t.db.prepare('SELECT password_hash FROM users WHERE phone = ?').pluck().get(SECOND_PHONE) as string;
     expect(stored()).toMatch(/^scrypt\$17\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     const older = hashPassword(DEMO.password, 14).replace('scrypt$14$', 'scrypt$');
@@ -90,7 +103,7 @@ describe('password hashes', () => {
     expect((await login(SECOND_PHONE, DEMO.password)).body.code).toBe(0);
     expect(stored()).toMatch(/^scrypt\$17\$/);
     expect((await login(SECOND_PHONE, DEMO.password)).body.code).toBe(0);
-  }, 30_000);
+  });
 
   it('are worked out a few at a time, and logins beyond the queue are refused as busy', async () => {
     const hasher = passwordHasher({ ...DEFAULT_LIMITS, passwordCost: 4 });

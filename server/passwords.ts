@@ -52,6 +52,8 @@ export function hashPassword(password: string, cost = DEFAULT_LIMITS.passwordCos
 export type Verdict = 'wrong' | 'right' | 'right, hash outdated';
 
 export interface Passwords {
+  /** Refuses as busy while the queue is full, as `hash` and `verify` would. */
+  ensureRoom(): void;
   hash(password: string): Promise<string>;
   /** An unknown or locked account is still hashed against, so both refusals take the same time. */
   verify(password: string, stored: string | undefined): Promise<Verdict>;
@@ -66,12 +68,17 @@ export function passwordHasher(limits: { passwordCost: number; hashConcurrency: 
   const limit = pLimit(limits.hashConcurrency);
   const dummy = parseHash(hashPassword(randomBytes(16).toString('hex'), cost)) as ParsedHash;
 
-  function queued<T>(work: () => Promise<T>): Promise<T> {
+  function ensureRoom(): void {
     if (limit.pendingCount >= limits.hashQueue) throw new Busy('登录人数过多，请稍后再试');
+  }
+
+  function queued<T>(work: () => Promise<T>): Promise<T> {
+    ensureRoom();
     return limit(work);
   }
 
   return {
+    ensureRoom,
     hash(password) {
       return queued(async () => {
         const salt = randomBytes(16);

@@ -1,14 +1,17 @@
 import rateLimit from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CreateRateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { operationPaths } from '../src/services/contract/paths';
 import { Busy } from './envelope';
 import type { Limits } from './settings';
 
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 3600_000;
+const TOO_OFTEN = '请求过于频繁，请稍后再试';
 
-/** Operations anyone may call that store something; a logged-in caller is not counted. */
-export const ANONYMOUS_WRITES = [
+/** Operations that store something; anyone may call the first ones, the rest need a login. */
+export const WRITES = [
   operationPaths.addProject,
   operationPaths.addDemand,
   operationPaths.headApply,
@@ -18,31 +21,64 @@ export const ANONYMOUS_WRITES = [
   operationPaths.register,
   operationPaths.sendMsg,
   operationPaths.editPwd,
+  operationPaths.bidProject,
+  operationPaths.bindAccount,
+  operationPaths.userCash,
+  operationPaths.editUserInfo,
+  operationPaths.appeditpwd,
+  operationPaths.logoff,
 ];
 
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+/** A hook that counts the request in each limiter and refuses it with 429 when one is past its budget. */
+function refusingOver(...limiters: Limiter[]) {
+  return async (request: FastifyRequest) => {
+    for (const limiter of limiters) {
+      const counted = await limiter(request);
+      if (!counted.isAllowed && counted.isExceeded) throw new Busy(TOO_OFTEN, 429);
+    }
+  };
+}
+
+function prepend(route: RouteOptions, stage: 'onRequest' | 'preHandler', hook: ReturnType<typeof refusingOver>) {
+  const existing = route[stage] === undefined ? [] : Array.isArray(route[stage]) ? route[stage] : [route[stage]];
+  route[stage] = [hook, ...existing];
+}
+
 /**
- * Requests per client address and minute for logins, uploads and anonymous writes, each group
- * counted together; attached to the routes of the service scope it is registered in, after the
- * login is known.
+ * Request budgets, attached to the routes of the service scope this is registered in, after the
+ * login is known: logins, uploads and writes per client address and minute (each group counted
+ * together), writes also per account, and text messages per address and per phone and day.
  */
 export async function requestLimits(service: FastifyInstance, limits: Limits): Promise<void> {
-  await service.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new Busy('请求过于频繁，请稍后再试', 429),
+  await service.register(rateLimit, { global: false });
+  const limiter = (max: number, options: Partial<CreateRateLimitOptions> = {}) =>
+    service.createRateLimit({ max, timeWindow: MINUTE_MS, ...options });
+  const writes = limiter(limits.writesPerMinute);
+  const accountWrites = limiter(limits.accountWritesPerMinute, {
+    keyGenerator: (request) => `account ${request.user}`,
+    allowList: (request) => request.user === null,
   });
-  const perMinute = (max: number, options: { allowList?: (request: FastifyRequest) => boolean } = {}) =>
-    service.rateLimit({ max, timeWindow: MINUTE_MS, ...options });
-  const groups = new Map<string, ReturnType<typeof perMinute>>();
-  groups.set(operationPaths.login, perMinute(limits.loginsPerMinute));
-  groups.set('/common/upload', perMinute(limits.uploadsPerMinute));
-  const anonymous = perMinute(limits.anonymousWritesPerMinute, { allowList: (request) => request.user !== null });
-  for (const path of ANONYMOUS_WRITES) groups.set(path, anonymous);
+  const onRequest = new Map<string, ReturnType<typeof refusingOver>>([
+    [operationPaths.login, refusingOver(limiter(limits.loginsPerMinute))],
+    ['/common/upload', refusingOver(limiter(limits.uploadsPerMinute))],
+  ]);
+  for (const path of WRITES) onRequest.set(path, refusingOver(writes, accountWrites));
+  // Counted once the phone is read, so a request the form refuses costs no budget.
+  const texts = refusingOver(
+    limiter(limits.textsPerAddressPerDay, { timeWindow: DAY_MS }),
+    limiter(limits.textsPerPhonePerDay, {
+      timeWindow: DAY_MS,
+      keyGenerator: (request) => `phone ${(request.body as { phoneNum: string }).phoneNum.trim()}`,
+    }),
+  );
 
   service.addHook('onRoute', (route) => {
-    const limit = groups.get(route.url.slice(route.prefix.length));
-    if (!limit) return;
-    const existing = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
-    route.onRequest = [limit, ...existing];
+    const path = route.url.slice(route.prefix.length);
+    const hook = onRequest.get(path);
+    if (hook) prepend(route, 'onRequest', hook);
+    if (path === operationPaths.sendMsg) prepend(route, 'preHandler', texts);
   });
 }
 

@@ -14,15 +14,26 @@ export interface Limits {
   loginLockSeconds: number;
   loginsPerMinute: number;
   uploadsPerMinute: number;
-  anonymousWritesPerMinute: number;
+  /** Forms that store something, per client address and minute, with or without a login. */
+  writesPerMinute: number;
+  /** The same forms per logged-in account and minute, from whatever addresses. */
+  accountWritesPerMinute: number;
+  /** Text messages asked for per client address and day; each one is paid for. */
+  textsPerAddressPerDay: number;
+  /** Text messages sent to one phone per day, beside the wait between two. */
+  textsPerPhonePerDay: number;
   uploadQuotaMb: number;
   /** Uploads no record refers to are removed once they are this old. */
   unusedUploadHours: number;
   tokenDays: number;
+  /** A login ends this long after it began, however often it is used. */
+  sessionDays: number;
   /** Headers and body of one request must have arrived within this time. */
   requestTimeoutSeconds: number;
   keepAliveSeconds: number;
   maxConnections: number;
+  /** Connections one client address may hold at once, so no address takes them all. */
+  connectionsPerAddress: number;
   /**
    * Service calls are refused with 503 while the event loop lags more than this. 0 turns load
    * shedding off: the test suites load the machine on purpose and must not be shed by it.
@@ -38,13 +49,18 @@ export const DEFAULT_LIMITS: Limits = {
   loginLockSeconds: 60,
   loginsPerMinute: 20,
   uploadsPerMinute: 10,
-  anonymousWritesPerMinute: 20,
+  writesPerMinute: 20,
+  accountWritesPerMinute: 20,
+  textsPerAddressPerDay: 20,
+  textsPerPhonePerDay: 10,
   uploadQuotaMb: 1024,
   unusedUploadHours: 24,
   tokenDays: 30,
+  sessionDays: 180,
   requestTimeoutSeconds: 12,
   keepAliveSeconds: 5,
   maxConnections: 1000,
+  connectionsPerAddress: 100,
   maxEventLoopDelayMs: 1000,
 };
 
@@ -57,13 +73,18 @@ const LIMIT_NAMES: Record<keyof Limits, string> = {
   loginLockSeconds: 'LOGIN_LOCK_SECONDS',
   loginsPerMinute: 'LOGINS_PER_MINUTE',
   uploadsPerMinute: 'UPLOADS_PER_MINUTE',
-  anonymousWritesPerMinute: 'ANONYMOUS_WRITES_PER_MINUTE',
+  writesPerMinute: 'WRITES_PER_MINUTE',
+  accountWritesPerMinute: 'ACCOUNT_WRITES_PER_MINUTE',
+  textsPerAddressPerDay: 'TEXTS_PER_ADDRESS_PER_DAY',
+  textsPerPhonePerDay: 'TEXTS_PER_PHONE_PER_DAY',
   uploadQuotaMb: 'UPLOAD_QUOTA_MB',
   unusedUploadHours: 'UNUSED_UPLOAD_HOURS',
   tokenDays: 'TOKEN_DAYS',
+  sessionDays: 'SESSION_DAYS',
   requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
   keepAliveSeconds: 'KEEP_ALIVE_SECONDS',
   maxConnections: 'MAX_CONNECTIONS',
+  connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
   maxEventLoopDelayMs: 'MAX_EVENT_LOOP_DELAY_MS',
 };
 

@@ -25,9 +25,18 @@ export const TEST_LIMITS: Limits = {
   passwordCost: 10,
   loginsPerMinute: 100_000,
   uploadsPerMinute: 100_000,
-  anonymousWritesPerMinute: 100_000,
+  writesPerMinute: 100_000,
+  accountWritesPerMinute: 100_000,
+  textsPerAddressPerDay: 100_000,
+  textsPerPhonePerDay: 100_000,
   maxEventLoopDelayMs: 0,
 };
+
+/**
+ * Every limit at its default, for the tests of the limits, but with quick hashes and no load
+ * shedding, which a test machine busy with other suites would trip.
+ */
+export const DEFAULTS_FOR_TESTS: Limits = { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost, maxEventLoopDelayMs: 0 };
 
 export interface TestApp {
   app: FastifyInstance;

@@ -14,7 +14,8 @@ const DAY = 24 * 3600_000;
 
 async function service() {
   let clock = NOW.getTime();
-  t = await createTestApp({ limits: { ...TEST_LIMITS, tokenDays: DEFAULT_LIMITS.tokenDays }, clock: () => new Date(clock) });
+  const limits = { ...TEST_LIMITS, tokenDays: DEFAULT_LIMITS.tokenDays, sessionDays: DEFAULT_LIMITS.sessionDays };
+  t = await createTestApp({ limits, clock: () => new Date(clock) });
   const app = t.app;
   return {
     t,
@@ -34,6 +35,20 @@ describe('login tokens', () => {
     expect(await status(token)).toBe(200);
     pass(30 * DAY + 1000);
     expect(await status(token)).toBe(401);
+  });
+
+  it('end 180 days after the login however often they are used, and a new login starts a new session', async () => {
+    const { app, pass, status } = await service();
+    const token = await loginAs(app);
+    for (let use = 0; use < 6; use++) {
+      pass(29 * DAY);
+      expect(await status(token)).toBe(200);
+    }
+    pass(5 * DAY);
+    expect(await status(token)).toBe(200);
+    pass(DAY + 1000);
+    expect(await status(token)).toBe(401);
+    expect(await status(await loginAs(app))).toBe(200);
   });
 
   it('are removed from the store once lapsed', async () => {

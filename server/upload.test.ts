@@ -1,9 +1,8 @@
 import { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS } from './settings';
 import { detectImage } from './image-type';
-import { call, createTestApp, TEST_LIMITS, TEST_ORIGIN, type TestApp } from './test-app';
+import { createTestApp, DEFAULTS_FOR_TESTS, TEST_LIMITS, TEST_ORIGIN, type TestApp } from './test-app';
 import { MAX_UPLOAD_BYTES } from './upload';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -86,7 +85,7 @@ describe('upload limits', () => {
     app.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...multipart('file', 'a.png', PNG) });
 
   it('takes ten uploads a minute from one address and refuses more, saying so, while other addresses go on', async () => {
-    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
+    own = await createTestApp({ limits: DEFAULTS_FOR_TESTS });
     for (let i = 0; i < 10; i++) expect((await send(own)).json().code).toBe(0);
     const refused = await send(own);
     expect([refused.statusCode, refused.json()]).toEqual([200, { code: 429, msg: '请求过于频繁，请稍后再试', data: null }]);
@@ -115,31 +114,6 @@ describe('upload limits', () => {
     own.db.prepare("UPDATE users SET head_img = ? WHERE phone = '13800000000'").run(`${TEST_ORIGIN}/uploads/${names.avatar}`);
     await own.app.ready();
     expect(readdirSync(dir).sort()).toEqual([names.avatar, names.recent].sort());
-  });
-});
-
-describe('anonymous writes', () => {
-  let own: TestApp | undefined;
-  afterEach(async () => {
-    await own?.close();
-    own = undefined;
-  });
-
-  it('are taken twenty a minute from one address, then refused, saying so; a logged-in sender is not counted', async () => {
-    own = await createTestApp({ limits: { ...DEFAULT_LIMITS, passwordCost: TEST_LIMITS.passwordCost } });
-    const cooperate = (token?: string) =>
-      call(
-        own!.app,
-        '/api/supplier/supplierCooperate',
-        { supplierId: '1', customName: '沈立', customPhone: '13512345678', customDemand: '钢筋 200 吨' },
-        token,
-      );
-    for (let i = 0; i < 20; i++) expect((await cooperate()).body.code).toBe(0);
-    expect(await cooperate()).toEqual({ status: 200, body: { code: 429, msg: '请求过于频繁，请稍后再试', data: null } });
-    const register = await call(own.app, '/api/user/userRegist', { userPhone: '13512345678' });
-    expect(register.body.code).toBe(429);
-    const token = (await call(own.app, '/api/user/userLogin', { userPhone: '13800000000', loginPwd: 'qlz123456' })).body.data.token;
-    expect((await cooperate(token)).body.code).toBe(0);
   });
 });
 

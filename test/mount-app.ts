@@ -56,7 +56,13 @@ export async function mountApp(url = '', options: Parameters<typeof createFakePl
   };
 }
 
-/** Lets pending replies, lazy screens and re-renders finish. */
+/** How long a screen's code may take to arrive and draw: generous, since a busy machine imports slowly. */
+const SCREEN_CODE_MS = 90_000;
+
+/**
+ * Lets pending replies, lazy screens and re-renders finish. Throws, naming the pages, when a
+ * screen has not drawn in time: a test must not go on to read an empty page.
+ */
 export async function settle() {
   const rounds = async () => {
     for (let i = 0; i < 5; i++) {
@@ -67,25 +73,31 @@ export async function settle() {
   };
   await rounds();
   // A screen opened for the first time loads its code; wait until it has drawn.
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline && screenLoading()) {
+  const deadline = Date.now() + SCREEN_CODE_MS;
+  while (loadingPages().length > 0) {
+    if (Date.now() > deadline) {
+      throw new Error(`settle: the screen of ${loadingPages().join(', ')} had not drawn after ${SCREEN_CODE_MS} ms`);
+    }
     await new Promise((r) => setImmediate(r));
     await rounds();
   }
 }
 
-function screenLoading(): boolean {
+/** The routes of the pages still waiting for their screen's code. */
+function loadingPages(): string[] {
   // Every live page counts, covered ones too: a test that goes back must find the page below drawn.
-  return [...document.querySelectorAll<HTMLElement>('section.page')].some((page) => {
-    const body = page.querySelector('.page-body');
-    // On a refresh route the screen sits inside the pull-down track, after its head.
-    const content = body?.querySelector('.van-pull-refresh__track') ?? body;
-    // A page waiting for its code draws nothing, or its loading sign after a while.
-    return (
-      !!content &&
-      [...content.children].every(
-        (child) => child.classList.contains('van-pull-refresh__head') || child.classList.contains('screen-loading'),
-      )
-    );
-  });
+  return [...document.querySelectorAll<HTMLElement>('section.page')]
+    .filter((page) => {
+      const body = page.querySelector('.page-body');
+      // On a refresh route the screen sits inside the pull-down track, after its head.
+      const content = body?.querySelector('.van-pull-refresh__track') ?? body;
+      // A page waiting for its code draws nothing, or its loading sign after a while.
+      return (
+        !!content &&
+        [...content.children].every(
+          (child) => child.classList.contains('van-pull-refresh__head') || child.classList.contains('screen-loading'),
+        )
+      );
+    })
+    .map((page) => page.dataset.route ?? '(no route)');
 }

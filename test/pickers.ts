@@ -1,5 +1,6 @@
 // Driving the form pickers from a test: rows are found by label on the visible page, the open
 // picker in the popup layer on document.body.
+import { vi } from 'vitest';
 import { settle } from './mount-app';
 
 function visiblePopup(): HTMLElement {
@@ -62,3 +63,12 @@ export async function pick(label: string, row: number) {
   await turnColumn(0, row);
   await confirmPicker();
 }
+
+/** Waits for the open picker's first column to fill: the region table arrives on its own the first time, slowly on a busy machine. */
+export const columnsArrived = () =>
+  vi.waitFor(
+    () => {
+      if (column(0).length === 0) throw new Error('the open picker has no rows yet');
+    },
+    { timeout: 60_000 },
+  );

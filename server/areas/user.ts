@@ -57,8 +57,9 @@ export async function userArea(app: FastifyInstance, { db, now, tokens, password
 
   serve(app, op.login, async ({ body }) => {
     const phone = body.userPhone;
-    // No account has such a phone; it is not worth a row of the failure count.
-    if (phone.length > 20) refuse('手机号或密码错误');
+    // A login turned away as busy is no failure of the phone. Nothing waits between here and the
+    // hash being queued, so the room found is still there.
+    passwords.ensureRoom();
     failures.admit(phone);
     const user = userByPhone.get(phone) as { id: number; passwordHash: string } | undefined;
     const verdict = await passwords.verify(body.loginPwd, user?.passwordHash);

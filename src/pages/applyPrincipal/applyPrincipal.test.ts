@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../test/fake-platform';
 import { entryValues, fillIn } from '../../../test/form-fields';
 import { mountApp, settle } from '../../../test/mount-app';
-import { cancelPicker, columnTexts, confirmPicker, openPicker, pick, rowValue } from '../../../test/pickers';
+import { cancelPicker, columnsArrived, columnTexts, confirmPicker, openPicker, pick, rowValue } from '../../../test/pickers';
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined;
 afterEach(() => {
@@ -26,7 +26,7 @@ async function fillAll(a: NonNullable<typeof app>, typed: Record<string, string>
   await pick('是否有公司', 1);
   await openPicker('想加盟的城市');
   // The region table arrives on its own the first time a form opens.
-  await vi.waitFor(() => expect(columnTexts(0).length).toBeGreaterThan(0));
+  await columnsArrived();
   await confirmPicker();
 }
 

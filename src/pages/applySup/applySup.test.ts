@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../test/fake-platform';
 import { entryValues, fillIn } from '../../../test/form-fields';
 import { mountApp, settle } from '../../../test/mount-app';
-import { cancelPicker, columnTexts, confirmPicker, openPicker, rowValue } from '../../../test/pickers';
+import { cancelPicker, columnsArrived, confirmPicker, openPicker, rowValue } from '../../../test/pickers';
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined;
 afterEach(() => {
@@ -24,7 +24,7 @@ async function fillAll(a: NonNullable<typeof app>, typed: Record<string, string>
   await fillIn(a.topPage, typed);
   await openPicker('公司所在城市');
   // The region table arrives on its own the first time a form opens.
-  await vi.waitFor(() => expect(columnTexts(0).length).toBeGreaterThan(0));
+  await columnsArrived();
   await confirmPicker();
 }
 

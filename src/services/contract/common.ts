@@ -71,29 +71,38 @@ type FormValue<V> = V extends string | number ? string | number : V;
  */
 export type FormFields<T> = { [K in keyof T]: FormValue<T[K]> };
 
-const lengthMessage = (label: string, limit: number) => `${label}不能超过${limit}个字`;
+/**
+ * How long a text may be: well past what anyone types, so only abuse meets it, and checked
+ * before any other rule or work. A longer text is refused with "<label>不能超过<max>个字".
+ */
+export interface Bound {
+  max: number;
+  label: string;
+}
+
+const tooLong = ({ max, label }: Bound) => `${label}不能超过${max}个字`;
 
 /** A text that must be filled; blank is refused with `missing`. */
-export function filled(missing: string, limit?: { max: number; label: string }) {
-  return Type.String({
-    default: '',
-    pattern: '\\S',
-    ...(limit ? { maxLength: limit.max } : {}),
-    errorMessage: { blank: missing, ...(limit ? { maxLength: lengthMessage(limit.label, limit.max) } : {}) },
-  });
+export function filled(missing: string, bound: Bound) {
+  return Type.String({ default: '', pattern: '\\S', maxLength: bound.max, errorMessage: { blank: missing, maxLength: tooLong(bound) } });
 }
 
 /** A text that may be left empty. */
-export function optionalText(limit?: { max: number; label: string }) {
-  return Type.String({
-    default: '',
-    ...(limit ? { maxLength: limit.max, errorMessage: { maxLength: lengthMessage(limit.label, limit.max) } } : {}),
-  });
+export function optionalText(bound: Bound) {
+  return Type.String({ default: '', maxLength: bound.max, errorMessage: { maxLength: tooLong(bound) } });
 }
 
-/** A filled text in a format; blank is refused with `missing`, anything else off the format with `wrong`. */
+// A formatted text is short (a phone, an amount, a code); the bound leaves room for the spaces a paste brings.
+const FORMATTED_MAX = 30;
+
+/** A filled text in a format; blank is refused with `missing`, anything else off the format, or too long, with `wrong`. */
 export function formatted(pattern: string, missing: string, wrong: string) {
-  return Type.String({ default: '', pattern: `^\\s*(${pattern})\\s*$`, errorMessage: { blank: missing, pattern: wrong } });
+  return Type.String({
+    default: '',
+    pattern: `^\\s*(${pattern})\\s*$`,
+    maxLength: FORMATTED_MAX,
+    errorMessage: { blank: missing, pattern: wrong, maxLength: wrong },
+  });
 }
 
 const MOBILE = '1[3-9]\\d{9}';
@@ -107,14 +116,24 @@ export const mobilePhone = (missing: string, wrong = '手机号格式不正确')
 export const contactPhone = (missing: string) => formatted(`${MOBILE}|${LANDLINE}`, missing, '联系电话格式不正确');
 
 /** An id-card number of 18 characters, or the empty text. */
-export const identityCard = () => Type.String({ default: '', pattern: `^\\s*(${ID_CARD})?\\s*$`, errorMessage: '身份证号格式不正确' });
+export const identityCard = () =>
+  Type.String({ default: '', pattern: `^\\s*(${ID_CARD})?\\s*$`, maxLength: FORMATTED_MAX, errorMessage: '身份证号格式不正确' });
 
 /** A new login password: 6 to 20 characters. */
 export const newPassword = (missing: string) =>
-  Type.String({ default: '', pattern: '^[\\s\\S]{6,20}$', errorMessage: { blank: missing, pattern: '密码长度须为6至20位' } });
+  Type.String({
+    default: '',
+    pattern: '^[\\s\\S]{6,20}$',
+    maxLength: 20,
+    errorMessage: { blank: missing, pattern: '密码长度须为6至20位', maxLength: '密码长度须为6至20位' },
+  });
 
 /** A text that is only tested for being filled in, such as a password to compare. */
-export const given = (missing: string) => Type.String({ default: '', pattern: '\\S', errorMessage: { blank: missing } });
+export const given = (missing: string, bound: Bound) =>
+  Type.String({ default: '', pattern: '\\S', maxLength: bound.max, errorMessage: { blank: missing, maxLength: tooLong(bound) } });
+
+/** A name the app sends beside a chosen id; the service reads the id only. */
+export const pickedName = (label: string) => leftOut(optionalText({ max: 50, label }));
 
 /** A row's identifier: a positive whole number; anything else is refused with `msg`. */
 export function rowId(msg: string) {
@@ -140,7 +159,12 @@ export function oneOf<const V extends readonly string[]>(values: V, msg: string)
 }
 
 /** An optional identifier filter: the empty text means none. */
-export const IdFilter = Type.String({ default: '', pattern: '^\\s*\\d*\\s*$' });
+export const IdFilter = Type.String({
+  default: '',
+  pattern: '^\\s*\\d*\\s*$',
+  maxLength: 20,
+  errorMessage: { maxLength: '筛选条件不正确' },
+});
 
 /** The paging fields of every paged list: pages count from 1, the client always asks for "20". */
 export const PageQuery = {

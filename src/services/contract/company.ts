@@ -39,7 +39,7 @@ export const CompanyListRequest = {
   categoryId: IdFilter,
   /** The chosen child area's id, or the empty text for none. */
   areaId: IdFilter,
-  companyName: Type.Optional(optionalText()),
+  companyName: Type.Optional(optionalText({ max: 50, label: '公司名称' })),
 };
 
 /** The cooperation dialog's three fields, in the order it shows them. */

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { formatted, given, Id, mobilePhone, NoFields, operation, Unread } from './common';
+import { formatted, given, Id, leftOut, mobilePhone, NoFields, operation, optionalText, Unread } from './common';
 import { operationPaths as paths } from './paths';
 
 /** One banner picture. */
@@ -28,7 +28,12 @@ export type AdvertSlot = '1' | '2' | '3' | '4' | '5';
 /** Platform-wide replies: version, banners, areas, documents and the recovery code. */
 export const paramOperations = {
   carouselList: operation(paths.carouselList, false, NoFields, Type.Array(BannerImage)),
-  protocolInfo: operation(paths.protocolInfo, false, Type.Object({ protocolId: given('请指定文档编号') }), ProtocolInfo),
+  protocolInfo: operation(
+    paths.protocolInfo,
+    false,
+    Type.Object({ protocolId: given('请指定文档编号', { max: 10, label: '文档编号' }) }),
+    ProtocolInfo,
+  ),
   areaList: operation(paths.areaList, false, NoFields, Type.Array(AreaGroup)),
   customerInfo: operation(paths.customerInfo, false, NoFields, Unread),
   bankList: operation(paths.bankList, false, NoFields, Unread),
@@ -39,5 +44,10 @@ export const paramOperations = {
     Type.Object({ advertId: formatted('[1-5]', '请指定广告位', '广告位不存在') }),
     Type.Array(BannerImage),
   ),
-  apkVersion: operation(paths.apkVersion, false, Type.Object({ currentVersion: Type.Optional(Type.String()) }), VersionReply),
+  apkVersion: operation(
+    paths.apkVersion,
+    false,
+    Type.Object({ currentVersion: leftOut(optionalText({ max: 20, label: '版本号' })) }),
+    VersionReply,
+  ),
 };

@@ -16,6 +16,7 @@ import {
   optionalText,
   PageQuery,
   PageResult,
+  pickedName,
   rowId,
   Unread,
   UserLevel,
@@ -110,8 +111,8 @@ const ProjectListRequest = Type.Object({
   categoryId: IdFilter,
   type: oneOf(['', '1', '2', '3', '4'] as const, '时间筛选条件不正确'),
   /** Area names joined, or the empty text for every place. */
-  address: optionalText(),
-  projectName: Type.Optional(optionalText()),
+  address: optionalText({ max: 50, label: '地区' }),
+  projectName: Type.Optional(optionalText({ max: 60, label: '项目名称' })),
 });
 
 const UserProjectListRequest = Type.Object({
@@ -124,12 +125,12 @@ export type UserProjectListRequest = FormFields<Static<typeof UserProjectListReq
 /** A builder's project demand; cost, WeChat account and description may be the empty text. */
 const AddProjectRequest = Type.Object({
   categoryId: rowId('请选择项目分类'),
-  categoryName: Type.Optional(Type.String()),
+  categoryName: pickedName('项目分类'),
   projectName: filled('请填写项目名称', { max: 60, label: '项目名称' }),
   /** Days, as typed. */
   duration: wholeNumber(1, 3650, '请填写要求时间', '要求时间须为1至3650天'),
   address: filled('请选择项目地址', { max: 50, label: '项目地址' }),
-  cost: Type.String({ default: '', pattern: '^\\s*(\\d+(\\.\\d{1,2})?)?\\s*$', errorMessage: '项目费用须为金额' }),
+  cost: Type.String({ default: '', pattern: '^\\s*(\\d+(\\.\\d{1,2})?)?\\s*$', maxLength: 20, errorMessage: '项目费用须为金额' }),
   contacts: filled('请填写联系人姓名', { max: 20, label: '联系人姓名' }),
   contactsPhone: contactPhone('请填写联系电话'),
   wechat: optionalText({ max: 40, label: '微信号' }),

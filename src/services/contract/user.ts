@@ -16,6 +16,7 @@ import {
   oneOf,
   operation,
   optionalText,
+  pickedName,
   rowId,
   Unread,
   UserLevel,
@@ -106,9 +107,9 @@ const RegisterRequest = Type.Object({
   userPhone: mobilePhone('请填写手机号'),
   city,
   specialityId: rowId('请选择专业'),
-  specialityName: Type.Optional(Type.String()),
+  specialityName: pickedName('专业'),
   titleId: rowId('请选择职称'),
-  titleName: Type.Optional(Type.String()),
+  titleName: pickedName('职称'),
   age,
   /** The empty text when not given. */
   identityCard: identityCard(),
@@ -126,28 +127,28 @@ const EditUserInfoRequest = Type.Object({
   city: leftOut(city),
   age: leftOut(age),
   specialityId: leftOut(rowId('请选择专业')),
-  specialityName: Type.Optional(Type.String()),
+  specialityName: pickedName('专业'),
   titleId: leftOut(rowId('请选择职称')),
-  titleName: Type.Optional(Type.String()),
+  titleName: pickedName('职称'),
   registerId: leftOut(rowId('请选择升级技术')),
-  registerName: Type.Optional(Type.String()),
+  registerName: pickedName('升级技术'),
   identityCard: leftOut(identityCard()),
 });
 
 /** A builder's talent demand; city, sex, number of people and WeChat account may be the empty text. */
 const AddDemandRequest = Type.Object({
   specialityId: rowId('请选择人员类别'),
-  specialityName: Type.Optional(Type.String()),
+  specialityName: pickedName('人员类别'),
   titleId: rowId('请选择职称'),
-  titleName: Type.Optional(Type.String()),
+  titleName: pickedName('职称'),
   educationId: rowId('请选择学历'),
-  educationName: Type.Optional(Type.String()),
+  educationName: pickedName('学历'),
   registerId: rowId('请选择注册师'),
-  registerName: Type.Optional(Type.String()),
+  registerName: pickedName('注册师'),
   city: optionalText({ max: 50, label: '所在城市' }),
   sex: oneOf(['', '男', '女'] as const, '性别只能为男或女'),
   /** "1" to "30" or the empty text. */
-  demand: Type.String({ default: '', pattern: '^\\s*([1-9]|[12]\\d|30)?\\s*$', errorMessage: '需求人数须为1至30人' }),
+  demand: Type.String({ default: '', pattern: '^\\s*([1-9]|[12]\\d|30)?\\s*$', maxLength: 10, errorMessage: '需求人数须为1至30人' }),
   contacts: filled('请填写联系人姓名', { max: 20, label: '联系人姓名' }),
   contactsPhone: contactPhone('请填写联系电话'),
   wechat: optionalText({ max: 40, label: '微信号' }),
@@ -155,7 +156,15 @@ const AddDemandRequest = Type.Object({
 
 /** Accounts, the user's own record, messages, the member centre and the talent forms' lists. */
 export const userOperations = {
-  login: operation(paths.login, false, Type.Object({ userPhone: given('请输入手机号'), loginPwd: given('请输入密码') }), LoginReply),
+  login: operation(
+    paths.login,
+    false,
+    Type.Object({
+      userPhone: given('请输入手机号', { max: 20, label: '手机号' }),
+      loginPwd: given('请输入密码', { max: 64, label: '密码' }),
+    }),
+    LoginReply,
+  ),
   register: operation(paths.register, false, RegisterRequest, LoginReply),
   specialityList: operation(paths.specialityList, false, NoFields, Type.Array(Speciality)),
   titleList: operation(paths.titleList, false, NoFields, Type.Array(ProfessionalTitle)),
@@ -167,7 +176,11 @@ export const userOperations = {
   editPwd: operation(
     paths.editPwd,
     false,
-    Type.Object({ userPhone: given('请输入手机号'), loginPwd: newPassword('请输入密码'), code: given('请输入验证码') }),
+    Type.Object({
+      userPhone: given('请输入手机号', { max: 20, label: '手机号' }),
+      loginPwd: newPassword('请输入密码'),
+      code: given('请输入验证码', { max: 10, label: '验证码' }),
+    }),
     Unread,
   ),
   userMessageList: operation(paths.userMessageList, true, NoFields, Type.Array(MessageRow)),
@@ -178,7 +191,10 @@ export const userOperations = {
   appeditpwd: operation(
     paths.appeditpwd,
     true,
-    Type.Object({ oldPwd: given('请输入旧密码'), loginPwd: newPassword('请输入新密码') }),
+    Type.Object({
+      oldPwd: given('请输入旧密码', { max: 64, label: '旧密码' }),
+      loginPwd: newPassword('请输入新密码'),
+    }),
     Unread,
   ),
   logoff: operation(paths.logoff, true, NoFields, Unread),

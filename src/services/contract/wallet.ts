@@ -5,6 +5,7 @@ import {
   formatted,
   Id,
   identityCard,
+  leftOut,
   mobilePhone,
   NoFields,
   oneOf,
@@ -68,12 +69,12 @@ const BindAccountRequest = Type.Object({
   phone: mobilePhone('请填写手机号'),
   identityCard: Type.Optional(identityCard()),
   bankName: Type.Optional(optionalText({ max: 30, label: '开户银行' })),
-  bankCard: Type.Optional(Type.String()),
-  qrCode: Type.Optional(Type.String()),
+  bankCard: leftOut(optionalText({ max: 30, label: '银行卡号' })),
+  qrCode: leftOut(optionalText({ max: 500, label: '收款二维码' })),
 });
 
 /** A page of withdrawal records; a form field carries only text, so the page query goes as JSON text such as {"pageNum":1,"pageSize":"20"}. */
-const CashListRequest = Type.Object({ para: optionalText() });
+const CashListRequest = Type.Object({ para: optionalText({ max: 200, label: '分页参数' }) });
 
 /** Balances, payout accounts, withdrawals and commission. */
 export const walletOperations = {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../test/fake-platform';
 import { entry, fillIn } from '../../../../test/form-fields';
 import { mountApp, settle } from '../../../../test/mount-app';
-import { columnTexts, confirmPicker, formRow, openPicker, rowValue, turnColumn } from '../../../../test/pickers';
+import { columnsArrived, confirmPicker, formRow, openPicker, rowValue, turnColumn } from '../../../../test/pickers';
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined;
 afterEach(() => {
@@ -114,7 +114,7 @@ describe('talent pool profile', () => {
     a.on('/api/user/editUserInfo', () => new Promise((r) => (answer = r)));
     await fillIn(a.topPage, { 请输入身份证号: '110101199001011234' });
     await openPicker('所在城市');
-    await vi.waitFor(() => expect(columnTexts(0).length).toBeGreaterThan(0));
+    await columnsArrived();
     await turnColumn(0, 2);
     await confirmPicker();
     await a.tapText('保存');
