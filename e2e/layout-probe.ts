@@ -121,7 +121,8 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
       else if (!scrollX && clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
       else if (!scrollY && clipsY(s) && bottom > box.bottom + slack) cut = 'cut at the bottom';
       if (scrollsX(s)) scrollX = true;
-      if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrollY = true;
+      // A picker column scrolls its entries by a transform: those at its edges show in part, as in any scroller.
+      if (s.overflowY === 'auto' || s.overflowY === 'scroll' || a.matches('.van-picker-column')) scrollY = true;
     }
     if (out) continue;
     if (!cut && !scrollX && (right > vw + 1 || left < -1)) cut = 'runs off the screen';
@@ -177,7 +178,10 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     }
     return { left, top, right, bottom };
   };
-  const lineRects = texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, node: t.node, r: visiblePart(t.el, r), layer: layer(t.el) })));
+  const lineRects = texts.flatMap((t) => {
+    const size = parseFloat(getComputedStyle(t.el).fontSize);
+    return t.rects.map((r) => ({ el: t.el, node: t.node, r: visiblePart(t.el, r), layer: layer(t.el), size }));
+  });
   const reported = new Set<string>();
   for (let i = 0; i < lineRects.length; i++) {
     for (let j = i + 1; j < lineRects.length; j++) {
@@ -186,7 +190,8 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
       if (a.node === b.node || a.layer !== b.layer) continue;
       const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
       const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-      if (w > 2 && h > 3) {
+      // Glyph boxes of tight lines stand a little into the next line; text over text goes deeper.
+      if (w > 2 && h > Math.max(3, 0.2 * Math.min(a.size, b.size))) {
         const key = `${describe(a.el)} / ${describe(b.el)}`;
         if (!reported.has(key)) problems.push(`text overlaps text: ${key}`);
         reported.add(key);
