@@ -4,8 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.qinglanzhan.app',
   appName: '青岚栈工程',
   webDir: 'dist',
-  server: { androidScheme: 'https' },
-  android: { allowMixedContent: false },
+  // Our page saying what to update, shown by the Android shell when the system web view is older
+  // than the app's floor (package.json's `browserslist`: Chromium 67).
+  server: { androidScheme: 'https', errorPath: 'engine-update.html' },
+  android: { allowMixedContent: false, minWebViewVersion: 67 },
   plugins: {
     // The app closes the splash itself once the entry screen has drawn.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF' },

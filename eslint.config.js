@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import boundaries from 'eslint-plugin-boundaries';
 import prettier from 'eslint-config-prettier/flat';
+import compat from 'eslint-plugin-compat';
 
 // What of the shell a screen is given: its context, its page steps, the route names, the settings, the title bar.
 const APP_SURFACE = 'src/app/{context.ts,page.ts,routes.ts,settings.ts,title-bar.ts,TitleBar.vue}';
@@ -110,6 +111,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The browser APIs the app calls, against package.json's `browserslist`. What an engine there
+    // lacks is supplied at start by src/polyfills.ts (named here), or its use guarded by `typeof`.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/app/prerender.ts'],
+    plugins: { compat },
+    settings: { polyfills: ['queueMicrotask', 'Array.prototype.flatMap'] },
+    rules: { 'compat/compat': 'error' },
   },
   // Layout is Prettier's (`prettier --check` in `npm run lint`); the lint keeps only rules about meaning.
   prettier,

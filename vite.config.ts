@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { cssForTargets } from './scripts/css-for-targets.ts';
 
 const NO_ICON_FONT = '\0vant-icon-font-left-out.css';
 
@@ -30,8 +32,12 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
+  // Fallbacks for what the targets lack and the minifier cannot lower (flex gap, env(), min() …).
+  css: { postcss: { plugins: [cssForTargets()] } },
   build: {
-    target: 'es2020',
+    // The engines of package.json's `browserslist`: syntax is lowered for them, and the CSS minifier
+    // (which takes its targets from this one) neither merges longhands nor writes syntax they lack.
+    target: browserslistToEsbuild(),
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
   },

@@ -26,10 +26,13 @@ function filePart(request: Request) {
 function colourAt(page: Page, bytes: Buffer, x: number, y: number) {
   return page.evaluate(
     async ({ base64, x, y }) => {
-      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0))]));
-      const canvas = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
+      // Through an image element, which every engine has, so a test that takes the others away can still look.
+      const image = new Image();
+      image.src = `data:image/jpeg;base64,${base64}`;
+      await image.decode();
+      const canvas = Object.assign(document.createElement('canvas'), { width: image.naturalWidth, height: image.naturalHeight });
       const c = canvas.getContext('2d')!;
-      c.drawImage(bitmap, 0, 0);
+      c.drawImage(image, 0, 0);
       const [r, g, b] = c.getImageData(x, y, 1, 1).data;
       return r > 180 && g < 80 && b < 80 ? 'red' : b > 150 && r < 80 ? 'blue' : `${r},${g},${b}`;
     },
@@ -55,10 +58,12 @@ async function pickAndUpload(page: Page, file: { name: string; mimeType: string;
   return filePart(sent ?? request);
 }
 
-for (const where of ['in a worker', 'on the page'] as const) {
+for (const where of ['in a worker', 'on the page', 'through an image element'] as const) {
   test(`a photo on its side with a GPS position is sent upright and without its EXIF block, redrawn ${where}`, async ({ page }) => {
-    // A browser without a canvas for workers redraws on the page.
-    if (where === 'on the page') await page.addInitScript(() => Object.defineProperty(globalThis, 'OffscreenCanvas', { value: undefined }));
+    // A browser without a canvas for workers redraws on the page; one without bitmaps too (iOS 14) decodes in an image element.
+    if (where !== 'in a worker') await page.addInitScript(() => Object.defineProperty(globalThis, 'OffscreenCanvas', { value: undefined }));
+    if (where === 'through an image element')
+      await page.addInitScript(() => Object.defineProperty(globalThis, 'createImageBitmap', { value: undefined }));
     const part = await pickAndUpload(page, FIXTURE);
     expect([part.field, part.fieldCount, part.fileName, part.type]).toEqual(['file', 1, 'gps-on-its-side.jpg', 'image/jpeg']);
     expect(part.bytes.toString('latin1')).not.toMatch(/Exif|Field Phone|QLZ Devices/);
@@ -70,27 +75,33 @@ for (const where of ['in a worker', 'on the page'] as const) {
   });
 }
 
-test('a picture larger than 2048 px goes as a JPEG with a 2048 px long side', async ({ page }) => {
-  await page.goto('/');
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(3000, 1200);
-    const c = canvas.getContext('2d')!;
-    const gradient = c.createLinearGradient(0, 0, 3000, 1200);
-    gradient.addColorStop(0, '#2079FF');
-    gradient.addColorStop(1, '#FFC940');
-    c.fillStyle = gradient;
-    c.fillRect(0, 0, 3000, 1200);
-    c.fillStyle = '#333';
-    c.font = 'bold 160px sans-serif';
-    c.fillText('收款二维码 3000 × 1200', 200, 650);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
+for (const where of ['', ' through an image element']) {
+  test(`a picture larger than 2048 px goes as a JPEG with a 2048 px long side${where}`, async ({ page }) => {
+    await page.goto('/');
+    const base64 = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(3000, 1200);
+      const c = canvas.getContext('2d')!;
+      const gradient = c.createLinearGradient(0, 0, 3000, 1200);
+      gradient.addColorStop(0, '#2079FF');
+      gradient.addColorStop(1, '#FFC940');
+      c.fillStyle = gradient;
+      c.fillRect(0, 0, 3000, 1200);
+      c.fillStyle = '#333';
+      c.font = 'bold 160px sans-serif';
+      c.fillText('收款二维码 3000 × 1200', 200, 650);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    });
+    if (where)
+      await page.addInitScript(() =>
+        ['OffscreenCanvas', 'createImageBitmap'].forEach((name) => Object.defineProperty(globalThis, name, { value: undefined })),
+      );
+    const part = await pickAndUpload(page, { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
+    expect([part.fileName, part.type]).toEqual(['wide.jpg', 'image/jpeg']);
+    expect(jpegHeader(part.bytes)).toEqual({ width: 2048, height: 819, orientation: 1 });
+    if (!where) await snap(page, 'upload-wide');
   });
-  const part = await pickAndUpload(page, { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
-  expect([part.fileName, part.type]).toEqual(['wide.jpg', 'image/jpeg']);
-  expect(jpegHeader(part.bytes)).toEqual({ width: 2048, height: 819, orientation: 1 });
-  await snap(page, 'upload-wide');
-});
+}

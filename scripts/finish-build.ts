@@ -6,6 +6,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { engineScript } from './engine-script.ts';
 
 const DIST = 'dist';
 const ENTRY_ROUTE = 'pages/chooseRole/index';
@@ -56,7 +57,7 @@ async function main() {
   };
   const markup = await prerender.renderEntryScreen();
   // On the phones the version name comes from the installed package, and pages load from the device itself.
-  const script = firstScript(process.env.VITE_NATIVE === '1' ? '' : prerender.earlyVersionCheckScript(serviceOrigin));
+  const script = `${firstScript(process.env.VITE_NATIVE === '1' ? '' : prerender.earlyVersionCheckScript(serviceOrigin))};${engineScript()}`;
   const hash = createHash('sha256').update(script).digest('base64');
   const policy = csp(serviceOrigin, hash);
 

@@ -1,3 +1,4 @@
+import './polyfills';
 import { createApp } from 'vue';
 import './app/global.css';
 import App from './app/App.vue';

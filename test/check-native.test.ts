@@ -122,11 +122,7 @@ describe('check:native', () => {
     [
       'a development server left in',
       'capacitor.config.ts',
-      (t: string) =>
-        t.replace(
-          "server: { androidScheme: 'https' }",
-          "server: { androidScheme: 'https', url: 'http://192.168.1.5:5173', cleartext: true }",
-        ),
+      (t: string) => t.replace("androidScheme: 'https'", "androidScheme: 'https', url: 'http://192.168.1.5:5173', cleartext: true"),
       'server.url points the shells',
     ],
   ])('fails on %s', async (_, file, change, problem) => {

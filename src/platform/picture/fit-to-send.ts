@@ -28,9 +28,11 @@ export async function fitToSend(picked: File): Promise<File> {
   }
   // A small GIF keeps its frames (the format has no EXIF); a type the browser cannot draw goes as it is.
   if (picked.type === 'image/gif' && picked.size <= MAX_BYTES) return picked;
-  const redrawn = await redraw(picked, { maxSide: MAX_SIDE, quality: QUALITY }).catch((e: unknown) => {
-    console.debug('[picture] not redrawn', (e as Error)?.message);
-    return null;
-  });
+  const redrawn = await redraw(picked, { maxSide: MAX_SIDE, quality: QUALITY, orientation: found?.orientation ?? 1 }).catch(
+    (e: unknown) => {
+      console.debug('[picture] not redrawn', (e as Error)?.message);
+      return null;
+    },
+  );
   return redrawn ? new File([redrawn], jpegName(picked.name), { type: 'image/jpeg', lastModified: picked.lastModified }) : picked;
 }

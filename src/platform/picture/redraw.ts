@@ -23,7 +23,13 @@ async function onPage(picture: Blob, options: RedrawOptions): Promise<Blob> {
   );
 }
 
-/** The picture upright, its long side at most `maxSide`, as JPEG; in a worker where the browser draws off the page. */
+/**
+ * The picture upright, its long side at most `maxSide`, as JPEG; in a worker where the browser
+ * draws off the page, else, or when the worker cannot decode it (no upright bitmaps before
+ * Chromium 81), on the page.
+ */
 export function redraw(picture: Blob, options: RedrawOptions): Promise<Blob> {
-  return typeof OffscreenCanvas === 'function' && typeof Worker === 'function' ? inWorker(picture, options) : onPage(picture, options);
+  return typeof OffscreenCanvas === 'function' && typeof Worker === 'function'
+    ? inWorker(picture, options).catch(() => onPage(picture, options))
+    : onPage(picture, options);
 }
