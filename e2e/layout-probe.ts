@@ -116,13 +116,14 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     for (let a: HTMLElement | null = el; a && !cut && !out; a = a.parentElement) {
       const s = getComputedStyle(a);
       const box = a.getBoundingClientRect();
+      // A picker column scrolls its entries by a transform: those at its edges show in part, as in any scroller.
+      if (a.matches('.van-picker-column')) scrollY = true;
       // Wholly outside a box that clips it, a text is out of view (a picker column's far entries), not cut.
       if (clipsY(s) && (top >= box.bottom - 1 || bottom <= box.top + 1)) out = true;
       else if (!scrollX && clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
       else if (!scrollY && clipsY(s) && bottom > box.bottom + slack) cut = 'cut at the bottom';
       if (scrollsX(s)) scrollX = true;
-      // A picker column scrolls its entries by a transform: those at its edges show in part, as in any scroller.
-      if (s.overflowY === 'auto' || s.overflowY === 'scroll' || a.matches('.van-picker-column')) scrollY = true;
+      if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrollY = true;
     }
     if (out) continue;
     if (!cut && !scrollX && (right > vw + 1 || left < -1)) cut = 'runs off the screen';
