@@ -90,7 +90,7 @@ test.describe('when the app code cannot run, a deep link shows the drawn entry s
 
 test('an engine below the floor gets the page saying what to update', async ({ page }) => {
   await page.addInitScript(() => {
-    delete (window as { BigInt?: unknown }).BigInt;
+    delete (window as { AbortController?: unknown }).AbortController;
   });
   await page.goto('/#/pages/home/index');
   await expect(page).toHaveURL(/\/engine-update\.html$/);

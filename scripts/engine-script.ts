@@ -6,8 +6,9 @@ import { NO_FLEX_GAP, NO_FOCUS_VISIBLE, targetsLack, type Lacks } from './css-fo
 export const ENGINE_UPDATE_PAGE = 'engine-update.html';
 
 /**
- * - An engine below the floor (no `BigInt`, which Chromium 67 and Safari 14 brought) is sent to
- *   the page saying what to update.
+ * - An engine below the floor is sent to the page saying what to update. The test is the newest
+ *   API the app cannot do without: `AbortController` (Chromium 66, Safari 12.1), which every
+ *   request's time-out needs; the build's syntax asks no more than Chromium 66 either.
  * - Marks `<html>` with the classes the styles' fallbacks hang on: flex containers ignoring `gap`
  *   (measured: a column of two empty boxes 1px apart), `:focus-visible` unknown.
  * - When the app's code fails before it has drawn (a script that does not load, or throws), a
@@ -22,7 +23,7 @@ export function engineScript(lacks: Lacks = targetsLack()): string {
   const focusVisible = lacks.focusVisible ? `try{d.querySelector(':focus-visible')}catch(x){d.classList.add('${NO_FOCUS_VISIBLE}')}` : '';
   return (
     `(function(){var d=document.documentElement;` +
-    `if(typeof BigInt!=='function'){location.replace('${ENGINE_UPDATE_PAGE}');return}` +
+    `if(typeof AbortController!=='function'){location.replace('${ENGINE_UPDATE_PAGE}');return}` +
     flexGap +
     focusVisible +
     `function s(){if(document.querySelector('#app[data-prerendered]'))d.classList.remove('deep-link')}` +
