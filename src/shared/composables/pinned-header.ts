@@ -5,6 +5,8 @@ export interface PinnedHeaderOptions {
   kept: Ref<HTMLElement | undefined>;
   /** Distance of the pinned header from the top of its scrolling page (a bar pinned above it), in px. */
   offset?: Ref<number>;
+  /** A tighter limit: the share of its scrolling page the pinned part may take at most. */
+  share?: number;
 }
 
 /** The share of the screen a pinned header leaves below it to what scrolls. */
@@ -23,9 +25,10 @@ function scroller(el: HTMLElement): HTMLElement | null {
  * The sticky `top` of a pinned header that always leaves half the screen to what scrolls beneath it.
  * While the whole header leaves that, it stays pinned whole, at `offset`. Once large text makes it
  * taller, the part above `kept` scrolls away with the content and only `kept` and what follows it stay
- * pinned; when even that takes too much (a small phone), the whole header scrolls away.
+ * pinned; when even that takes too much (a small phone), the whole header scrolls away. `share` keeps
+ * it to a smaller part of its page where a screen asks for it.
  */
-export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, offset = ref(0) }: PinnedHeaderOptions) {
+export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, offset = ref(0), share = 1 }: PinnedHeaderOptions) {
   const top = ref(offset.value);
   let observer: ResizeObserver | undefined;
 
@@ -40,7 +43,7 @@ export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, of
     }
     // What of the page shows: the tab bar covers its padding at the foot.
     const shown = page.clientHeight - parseFloat(getComputedStyle(page).paddingBottom);
-    const room = shown - page.ownerDocument.documentElement.clientHeight * LEFT_TO_READ;
+    const room = Math.min(shown - page.ownerDocument.documentElement.clientHeight * LEFT_TO_READ, page.clientHeight * share);
     const above = keep.getBoundingClientRect().top - el.getBoundingClientRect().top;
     if (offset.value + el.offsetHeight <= room) top.value = offset.value;
     else if (offset.value + el.offsetHeight - above <= room) top.value = offset.value - above;
