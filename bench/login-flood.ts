@@ -11,6 +11,7 @@ import { openDatabase } from '../server/db';
 import { policyOfBuiltPage } from '../server/page-policy';
 import { seedIfNew } from '../server/seed';
 import { DEFAULT_LIMITS, type Limits } from '../server/settings';
+import { p99, timings } from './latency';
 
 const FLOOD = 200;
 const SAMPLES = 200;
@@ -39,24 +40,6 @@ async function startService(dataDir: string, limits: Limits) {
       db.close();
     },
   };
-}
-
-function p99(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] as number;
-}
-
-/** Times of fetching one address one request after another, in milliseconds. */
-async function timings(url: string, count: number, until: () => boolean = () => false): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < count && !until(); i++) {
-    const start = performance.now();
-    const response = await fetch(url);
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-    times.push(performance.now() - start);
-  }
-  return times;
 }
 
 async function flood(origin: string): Promise<{ refused: number; busy: number; seconds: number }> {

@@ -11,6 +11,8 @@ const SEPARATE_BENCHES = [
   'bench/clean-word-html.ts',
   'bench/photo-upload.ts',
   'bench/login-flood.ts',
+  'bench/upload-flood.ts',
+  'bench/reply-bytes.ts',
 ];
 
 async function main(): Promise<void> {

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 export interface RunningService {
   origin: string;
+  /** The service process, for reading its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -14,7 +16,7 @@ const START_TIMEOUT_MS = 60_000;
  * Starts the reference service as its own process on a free port, with a fresh database in a
  * temporary folder, serving `staticDir`. Its own process keeps its work off the bench's event loop.
  */
-export function startService(staticDir: string): Promise<RunningService> {
+export function startService(staticDir: string, env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qlz-bench-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -25,6 +27,7 @@ export function startService(staticDir: string): Promise<RunningService> {
       DB_FILE: join(dataDir, 'bench.sqlite'),
       UPLOAD_DIR: join(dataDir, 'uploads'),
       STATIC_DIR: staticDir,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -54,7 +57,7 @@ export function startService(staticDir: string): Promise<RunningService> {
       child.off('exit', onEarlyExit);
       child.stdout.removeAllListeners('data');
       child.stdout.resume();
-      resolve({ origin: address[1], stop });
+      resolve({ origin: address[1], pid: child.pid!, stop });
     });
     child.once('exit', onEarlyExit);
   });

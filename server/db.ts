@@ -17,6 +17,9 @@ export function openDatabase(file: string, options: { fresh?: boolean } = {}): D
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted and overwritten rows are zeroed in the file, so a closed account's id card and bank
+  // card do not linger in free space where reading the file's bytes would find them.
+  db.pragma('secure_delete = ON');
   addTokenExpiry(db);
   db.exec(schema);
   return db;

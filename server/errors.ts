@@ -57,7 +57,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     reply.serializer(JSON.stringify);
     if (error instanceof Refusal) return reply.code(200).send(envelope(1, error.message));
     if (error instanceof LoginRequired) return reply.code(401).send(envelope(401, error.message));
-    if (error instanceof BadRequest) return reply.code(400).send(envelope(400, error.message));
+    if (error instanceof BadRequest) {
+      // The client's mistake, not the service's: worth a line when looking into a client, no more.
+      request.log.info({ reason: error.message }, 'malformed request');
+      return reply.code(400).send(envelope(400, error.message));
+    }
     // A client asking too often is refused like any refusal, with status 200, since screens show
     // the msg of those only; an overloaded service answers 503, which proxies act on.
     if (error instanceof Busy) return reply.code(error.replyCode === 429 ? 200 : 503).send(envelope(error.replyCode, error.message));

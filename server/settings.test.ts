@@ -31,6 +31,7 @@ describe('readSettings', () => {
         textsPerAddressPerDay: 20,
         textsPerPhonePerDay: 10,
         uploadQuotaMb: 1024,
+        uploadMbPerAddressPerDay: 200,
         unusedUploadHours: 24,
         tokenDays: 30,
         sessionDays: 180,

@@ -23,6 +23,8 @@ export interface Limits {
   /** Text messages sent to one phone per day, beside the wait between two. */
   textsPerPhonePerDay: number;
   uploadQuotaMb: number;
+  /** Megabytes of pictures one client address may store in a day, so no address fills the quota alone. */
+  uploadMbPerAddressPerDay: number;
   /** Uploads no record refers to are removed once they are this old. */
   unusedUploadHours: number;
   tokenDays: number;
@@ -54,6 +56,7 @@ export const DEFAULT_LIMITS: Limits = {
   textsPerAddressPerDay: 20,
   textsPerPhonePerDay: 10,
   uploadQuotaMb: 1024,
+  uploadMbPerAddressPerDay: 200,
   unusedUploadHours: 24,
   tokenDays: 30,
   sessionDays: 180,
@@ -78,6 +81,7 @@ const LIMIT_NAMES: Record<keyof Limits, string> = {
   textsPerAddressPerDay: 'TEXTS_PER_ADDRESS_PER_DAY',
   textsPerPhonePerDay: 'TEXTS_PER_PHONE_PER_DAY',
   uploadQuotaMb: 'UPLOAD_QUOTA_MB',
+  uploadMbPerAddressPerDay: 'UPLOAD_MB_PER_ADDRESS_PER_DAY',
   unusedUploadHours: 'UNUSED_UPLOAD_HOURS',
   tokenDays: 'TOKEN_DAYS',
   sessionDays: 'SESSION_DAYS',

@@ -1,9 +1,10 @@
-import { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PassThrough, Writable } from 'node:stream';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { detectImage } from './image-type';
-import { createTestApp, DEFAULTS_FOR_TESTS, TEST_LIMITS, TEST_ORIGIN, type TestApp } from './test-app';
-import { MAX_UPLOAD_BYTES } from './upload';
+import { createTestApp, DEFAULTS_FOR_TESTS, NOW, TEST_LIMITS, TEST_ORIGIN, type TestApp } from './test-app';
+import { MAX_UPLOAD_BYTES } from './upload-store';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 
@@ -54,7 +55,6 @@ describe('upload', () => {
     ['a text file named like a picture', 'file', 'notes.png', Buffer.from('<svg onload="alert(1)"></svg>'), '只能上传图片'],
     ['an empty file', 'file', 'empty.png', Buffer.alloc(0), '只能上传图片'],
     ['a picture one byte over 5 MB', 'file', 'big.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length + 1)]), '文件过大'],
-    ['a file in another field', 'avatar', 'a.png', PNG, '请选择要上传的文件'],
   ])('refuses %s and stores nothing', async (_case, field, fileName, content, msg) => {
     const before = existsSync(uploadDir()) ? readdirSync(uploadDir()).length : 0;
     const { status, body } = await upload(field, fileName, content);
@@ -72,6 +72,55 @@ describe('upload', () => {
     const response = await t.app.inject({ method: 'POST', url: '/qlz/common/upload', payload: { file: 'x' } });
     expect(response.statusCode).toBe(400);
     expect(response.json().code).toBe(400);
+  });
+});
+
+describe('malformed upload bodies', () => {
+  const BOUNDARY = '----qlz-test-boundary';
+  const part = (disposition: string, content: Buffer | string) =>
+    Buffer.concat([
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`),
+      Buffer.from(content),
+      Buffer.from('\r\n'),
+    ]);
+  const end = Buffer.from(`--${BOUNDARY}--\r\n`);
+  const picture = part('name="file"; filename="a.png"', PNG);
+
+  it.each([
+    ['no boundary', 'multipart/form-data', Buffer.concat([picture, end]), '上传内容不完整或格式不正确'],
+    ['a body cut short inside the picture', undefined, picture.subarray(0, 150), '上传内容不完整或格式不正确'],
+    ['a body cut short after the picture', undefined, picture, '上传内容不完整或格式不正确'],
+    ['a text field where the file should be', undefined, Buffer.concat([part('name="file"', 'a.png'), end]), '请选择要上传的文件'],
+    ['a file in another field', undefined, Buffer.concat([part('name="avatar"; filename="a.png"', PNG), end]), '请选择要上传的文件'],
+    ['no file at all', undefined, end, '请选择要上传的文件'],
+    ['two files', undefined, Buffer.concat([picture, part('name="file"; filename="b.png"', PNG), end]), '一次只能上传一个文件'],
+  ])('answers %s with a 400 envelope, stores nothing and logs it as information', async (_case, type, payload, msg) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const own = await createTestApp({ log: { level: 'info', stream } });
+    try {
+      const response = await own.app.inject({
+        method: 'POST',
+        url: '/qlz/common/upload',
+        headers: { 'content-type': type ?? `multipart/form-data; boundary=${BOUNDARY}` },
+        payload,
+      });
+      expect([response.statusCode, response.json()]).toEqual([400, { code: 400, msg, data: null }]);
+      expect(readdirSync(join(own.dir, 'uploads'))).toEqual([]);
+      // The request's own lines: none a warning or worse, one at info level giving the reason.
+      const logged = lines
+        .map((line) => JSON.parse(line) as { level: number; reqId?: string; reason?: string })
+        .filter((line) => line.reqId);
+      expect(logged.filter((line) => line.level >= 40)).toEqual([]);
+      expect(logged).toContainEqual(expect.objectContaining({ level: 30, reason: msg }));
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -101,6 +150,63 @@ describe('upload limits', () => {
     const second = await own.app.inject({ method: 'POST', url: '/qlz/common/upload', ...multipart('file', 'big.png', big) });
     expect(second.json()).toEqual({ code: 1, msg: '图片存储空间已满，请稍后再试', data: null });
     expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(1);
+  });
+
+  /** An upload whose body is sent piece by piece, as a slow phone sends it. */
+  function streamedUpload(app: TestApp, remoteAddress = '127.0.0.1') {
+    const { headers, payload } = multipart('file', 'site.png', Buffer.alloc(0));
+    const head = payload.subarray(0, payload.indexOf('\r\n\r\n') + 4);
+    const body = new PassThrough();
+    body.write(head);
+    const reply = app.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, headers, payload: body });
+    return { body, reply, tail: payload.subarray(head.length) };
+  }
+  const bytesOnDisk = (dir: string) => readdirSync(dir).reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+
+  it('writes a picture to disk as it arrives, counting it against the quota while it is written', async () => {
+    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadQuotaMb: 1 } });
+    const dir = join(own.dir, 'uploads');
+    const slow = streamedUpload(own);
+    slow.body.write(Buffer.concat([PNG, Buffer.alloc(600 * 1024)]));
+    await vi.waitFor(() => expect(bytesOnDisk(dir)).toBe(PNG.length + 600 * 1024), { timeout: 10_000 });
+
+    const meanwhile = await own.app.inject({
+      method: 'POST',
+      url: '/qlz/common/upload',
+      ...multipart('file', 'b.png', Buffer.concat([PNG, Buffer.alloc(600 * 1024)])),
+    });
+    expect(meanwhile.json()).toEqual({ code: 1, msg: '图片存储空间已满，请稍后再试', data: null });
+
+    slow.body.end(slow.tail);
+    const reply = (await slow.reply).json();
+    expect(reply.code).toBe(0);
+    expect(readdirSync(dir)).toEqual([reply.fileName]);
+    expect(statSync(join(dir, reply.fileName)).size).toBe(PNG.length + 600 * 1024);
+  });
+
+  it('removes the part written so far when the body breaks off', async () => {
+    own = await createTestApp();
+    const dir = join(own.dir, 'uploads');
+    const slow = streamedUpload(own);
+    slow.body.write(Buffer.concat([PNG, Buffer.alloc(256 * 1024)]));
+    await vi.waitFor(() => expect(bytesOnDisk(dir)).toBeGreaterThan(0), { timeout: 10_000 });
+    slow.body.end();
+    expect((await slow.reply).statusCode).toBe(400);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('takes 200 MB of pictures from one address a day, then refuses it until the next day, while other addresses go on', async () => {
+    let now = NOW;
+    own = await createTestApp({ limits: { ...DEFAULTS_FOR_TESTS, uploadsPerMinute: TEST_LIMITS.uploadsPerMinute }, clock: () => now });
+    const largest = multipart('file', 'max.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]));
+    const send = (remoteAddress: string) => own!.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...largest });
+    for (let i = 0; i < 40; i++) expect((await send('10.0.0.5')).json().code).toBe(0);
+    const refused = await send('10.0.0.5');
+    expect([refused.statusCode, refused.json()]).toEqual([200, { code: 429, msg: '今日上传已达上限，请明天再试', data: null }]);
+    expect((await send('10.0.0.6')).json().code).toBe(0);
+    now = new Date(NOW.getTime() + 24 * 3600_000);
+    expect((await send('10.0.0.5')).json().code).toBe(0);
+    expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(42);
   });
 
   it('removes uploads older than a day that no record refers to', async () => {

@@ -1,8 +1,13 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import { issueToken } from '../auth';
 import { hashPassword } from '../passwords';
-import { SECOND_PHONE } from '../seed';
-import { call, createTestApp, DEMO, loginAs, TEST_LIMITS, type TestApp } from '../test-app';
+import { openDatabase } from '../db';
+import { SECOND_PHONE, seedIfNew } from '../seed';
+import { call, createTestApp, DEMO, loginAs, NOW, TEST_LIMITS, testAppOptions, type TestApp } from '../test-app';
 
 let t: TestApp;
 let demo: string;
@@ -291,6 +296,38 @@ describe('logOff', () => {
     });
     const everything = JSON.stringify(row);
     for (const personal of [user.phone, '330106199003152417', '测试用户', '杭州']) expect(everything).not.toContain(personal);
+  });
+
+  it("leaves neither the id card nor the bank card anywhere in the database's files", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qlz-closure-'));
+    const file = join(dir, 'qlz.sqlite');
+    const db = openDatabase(file);
+    seedIfNew(db, { demoPhone: DEMO.phone, demoPassword: DEMO.password, now: NOW, passwordCost: TEST_LIMITS.passwordCost });
+    const app = await buildApp(testAppOptions(db, dir));
+    try {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (phone, password_hash, real_name, identity_card, created_at)
+            VALUES ('18611112222', 'x', '测试用户', '110105198807214526', '2024-01-01 00:00:00')`,
+          )
+          .run().lastInsertRowid,
+      );
+      db.prepare(
+        `INSERT INTO payout_accounts (user_id, type, real_name, phone, qr_code, bank_name, bank_card, identity_card, create_time)
+        VALUES (?, '3', '测试用户', '18611112222', '', '中国银行', '6217008812345670', '110105198807214526', '2024-01-01 00:00:00')`,
+      ).run(id);
+      const onDisk = () => [file, `${file}-wal`].map((path) => (existsSync(path) ? readFileSync(path).toString('latin1') : '')).join('');
+      expect(onDisk()).toContain('6217008812345670');
+
+      expect((await call(app, '/api/user/logOff', {}, issueToken(db, id))).body.code).toBe(0);
+      db.pragma('wal_checkpoint(PASSIVE)');
+      for (const number of ['110105198807214526', '6217008812345670']) expect(onDisk()).not.toContain(number);
+    } finally {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses while a withdrawal is being paid out, whatever the frozen amount says', async () => {

@@ -117,6 +117,9 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
       if (money.frozen > 0 || pendingCash.get(user) !== undefined) refuse('尚有提现在处理中，请处理完成后再注销');
       closeAccount(db, tokens, user);
     }).immediate();
+    // The log still holds the pages as they were before; moving them into the file and emptying
+    // the log leaves the closed account's numbers nowhere on disk.
+    db.pragma('wal_checkpoint(TRUNCATE)');
     return ok(null, '注销成功');
   });
 }
