@@ -13,10 +13,11 @@ import { scaleTextAsWebView, unscaleText } from './web-view-text';
 // character per line, pinned headers leaving half the screen, tab labels inside the tab bar; at the default
 // size also finger-sized targets with roles and names (axe-core, serious and critical).
 
-/** Phone screens, portrait. */
+/** Phone screens and an iPad, portrait. */
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
+  { width: 820, height: 1180 },
 ];
 
 type Measure = 'root' | 'web view';
