@@ -52,9 +52,12 @@ export function firstCalls(path: string, query: Record<string, string>, loggedIn
 
 /**
  * Sends the first calls of `entry`'s screen now (a call the page's script sent already is not sent
- * again); gives back the step that withdraws those its screen did not take.
+ * again); gives back the step that withdraws those its screen did not take. They are the page's
+ * loads, sent early: held and sent again like the screen's own when the network lets them down.
  */
 export function sendFirstCalls(app: AppContext, entry: PageEntry): () => void {
-  const withdraw = firstCalls(entry.route.path, entry.query, isLoggedIn(app.platform.storage)).map((call) => app.client.sendAhead(call));
+  const withdraw = app.connection.loads.during(entry, () =>
+    firstCalls(entry.route.path, entry.query, isLoggedIn(app.platform.storage)).map((call) => app.client.sendAhead(call)),
+  );
   return () => withdraw.forEach((step) => step());
 }

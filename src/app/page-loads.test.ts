@@ -131,6 +131,29 @@ describe('back online, the page in front', () => {
     expect(a.text()).toContain('公司简介');
   });
 
+  it('asks again for the first calls sent ahead of a screen opened offline', async () => {
+    app = await mountApp('pages/chooseRole/index', { connected: false });
+    const a = app;
+    const firstCalls = [AREAS, '/api/project/projectCategoryList', '/api/project/projectList', BANNER];
+    for (const path of firstCalls) a.on(path, FAILED);
+    const before = a.sent.length;
+    a.router.navigateTo('pages/moreProject/index?id=3&name=房建');
+    await settle();
+    const offline = a.sent
+      .slice(before)
+      .map((r) => `${r.path} ${r.body}`)
+      .sort();
+    expect(offline).toHaveLength(4);
+    expect(a.toastText()).toBe('');
+
+    for (const path of firstCalls) a.on(path, ok(null));
+    a.setConnected(true);
+    await settle();
+    // Its show step asks for the banner again besides.
+    const again = a.sent.slice(before + offline.length).map((r) => `${r.path} ${r.body}`);
+    expect(again).toEqual(expect.arrayContaining(offline));
+  });
+
   it('never sends a submission again: a login that failed offline stays failed', async () => {
     app = await mountApp('pages/login/index', { connected: false });
     const a = app;

@@ -11,7 +11,12 @@ interface LoadCall {
    * was out), or -1 once it failed offline and waits to go again. Only the latest send's failure counts.
    */
   sentAt: number;
+  /** Sent again on a return: if the network is not usable yet, it gets one more try. */
+  again?: boolean;
 }
+
+/** How long after a return's resend failed the call is tried once more (the network may still be settling). */
+const SETTLE_MS = 1000;
 
 /**
  * The calls of a page's load step and pull-downs that the network lets down. One that fails while
@@ -27,13 +32,17 @@ export function createPageLoads(http: Http, connected: () => boolean, hideLoadin
   let stepOf: PageEntry | undefined;
   let regains = 0;
 
-  function send(call: LoadCall, calls: Set<LoadCall>) {
+  function send(call: LoadCall, calls: Set<LoadCall>, again?: boolean) {
     const at = (call.sentAt = regains);
+    call.again = again;
     http.request(call.req).then(
       (result) => calls.delete(call) && call.resolve(result),
       (error: unknown) => {
         if (!calls.has(call) || at !== call.sentAt) return;
-        if (connected() && at === regains) {
+        if (connected() && at === regains && call.again) {
+          call.again = false;
+          setTimeout(() => at === call.sentAt && send(call, calls), SETTLE_MS);
+        } else if (connected() && at === regains) {
           calls.delete(call);
           call.reject(error);
         } else {
@@ -62,11 +71,11 @@ export function createPageLoads(http: Http, connected: () => boolean, hideLoadin
     } satisfies Http,
 
     /** Runs `entry`'s load or pull-down step; the calls it makes are its page's loads. */
-    during(entry: PageEntry, step: () => void) {
+    during<T>(entry: PageEntry, step: () => T): T {
       const outer = stepOf;
       stepOf = entry;
       try {
-        step();
+        return step();
       } finally {
         stepOf = outer;
       }
@@ -80,7 +89,7 @@ export function createPageLoads(http: Http, connected: () => boolean, hideLoadin
     /** `entry` is in front: while online, its held calls and those lost with the network go again. */
     resume(entry: PageEntry) {
       const calls = byPage.get(entry);
-      if (calls && connected()) for (const call of calls) if (call.sentAt !== regains) send(call, calls);
+      if (calls && connected()) for (const call of calls) if (call.sentAt !== regains) send(call, calls, true);
     },
   };
 }

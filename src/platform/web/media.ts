@@ -1,6 +1,4 @@
-import { looksLikePicture, PICTURE_HEAD } from '../picture/picture-bytes';
 import type { Media, PickedImage } from '../types';
-import { downloadedFile } from './downloads';
 
 /** The picture as it goes out; the code that shrinks it loads only once a picture is picked. */
 async function madeFitToSend(file: File): Promise<PickedImage> {
@@ -37,18 +35,8 @@ export function createWebMedia(): Media {
       const file = await pickWithInput(source === 'camera');
       return file && madeFitToSend(file);
     },
-    async saveToAlbum(tempFilePath) {
-      // A download that answered with an error page is no picture: the album is never given one.
-      const file = downloadedFile(tempFilePath);
-      const head = file && new Uint8Array(await file.slice(0, PICTURE_HEAD).arrayBuffer());
-      if (!file || !file.type.startsWith('image/') || !head || !looksLikePicture(head)) throw new Error('not a picture');
-      const link = document.createElement('a');
-      link.href = tempFilePath;
-      link.download = 'qinglanzhan.png';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    },
+    // Only pictures downloaded and checked go to the album; that code comes with the first one.
+    saveToAlbum: (tempFilePath) => import('./album').then(({ saveToAlbum }) => saveToAlbum(tempFilePath)),
     previewImage(urls, current) {
       void import('./image-preview').then(({ showPreview }) => showPreview(urls, current));
     },
