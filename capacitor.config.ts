@@ -11,8 +11,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app closes the splash itself once the entry screen has drawn.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF' },
-    // Drawn over the app, dark text on white.
-    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#FFFFFF' },
+    // The page runs under both bars and keeps clear of them through --safe-area-inset-*; dark icons from the first frame.
+    SystemBars: { insetsHandling: 'css', style: 'LIGHT', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -77,9 +77,13 @@ for (const where of ['in a worker', 'on the page', 'through an image element'] a
 
 for (const where of ['', ' through an image element']) {
   test(`a picture larger than 2048 px goes as a JPEG with a 2048 px long side${where}`, async ({ page }) => {
+    if (where)
+      await page.addInitScript(() =>
+        ['OffscreenCanvas', 'createImageBitmap'].forEach((name) => Object.defineProperty(globalThis, name, { value: undefined })),
+      );
     await page.goto('/');
     const base64 = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(3000, 1200);
+      const canvas = Object.assign(document.createElement('canvas'), { width: 3000, height: 1200 });
       const c = canvas.getContext('2d')!;
       const gradient = c.createLinearGradient(0, 0, 3000, 1200);
       gradient.addColorStop(0, '#2079FF');
@@ -89,16 +93,12 @@ for (const where of ['', ' through an image element']) {
       c.fillStyle = '#333';
       c.font = 'bold 160px sans-serif';
       c.fillText('收款二维码 3000 × 1200', 200, 650);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      const blob = await new Promise<Blob>((done) => canvas.toBlob((made) => done(made!), 'image/png'));
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
       for (const b of bytes) text += String.fromCharCode(b);
       return btoa(text);
     });
-    if (where)
-      await page.addInitScript(() =>
-        ['OffscreenCanvas', 'createImageBitmap'].forEach((name) => Object.defineProperty(globalThis, name, { value: undefined })),
-      );
     const part = await pickAndUpload(page, { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
     expect([part.fileName, part.type]).toEqual(['wide.jpg', 'image/jpeg']);
     expect(jpegHeader(part.bytes)).toEqual({ width: 2048, height: 819, orientation: 1 });

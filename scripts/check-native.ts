@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import browserslist from 'browserslist';
+import { satisfies } from 'semver';
 
 /** The permissions the app relies on: album read and write, phone calls, camera, the installer. */
 export const ANDROID_PERMISSIONS = [
@@ -22,6 +24,11 @@ export const IOS_PROMPTS: Record<string, string> = {
   NSPhotoLibraryAddUsageDescription: PHOTO_PROMPT,
 };
 
+/** Android levels of the shell: Android 16's target (the stores' yearly rule) and Capacitor's own floor. */
+export const ANDROID_SDK = { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 };
+/** The oldest iOS the shell installs on, in the Xcode project and the Podfile alike. */
+export const IOS_DEPLOYMENT_TARGET = '15.0';
+
 /** The shells and libraries of Capacitor itself, which are not plugins. */
 const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli']);
 
@@ -29,11 +36,23 @@ interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
-  server?: { url?: string; cleartext?: boolean; androidScheme?: string };
+  server?: { url?: string; cleartext?: boolean; androidScheme?: string; errorPath?: string };
+  android?: { minWebViewVersion?: number };
+}
+
+/** The oldest Chromium the app is built and tested for: the lowest Chrome in package.json's `browserslist`. */
+function webViewFloor(root: string): number | null {
+  const versions = browserslist(undefined, { path: root })
+    .filter((entry) => entry.startsWith('chrome '))
+    .map((entry) => Number(entry.slice('chrome '.length)));
+  return versions.length ? Math.min(...versions) : null;
 }
 
 interface Plugin {
   name: string;
+  version: string;
+  /** The range of @capacitor/core the package declares it works with, if any. */
+  core: string | null;
   android: boolean;
   ios: boolean;
   /** The CocoaPods name, from the plugin's podspec. */
@@ -45,6 +64,36 @@ function read(root: string, path: string): string {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
+interface PackageMeta {
+  version: string;
+  peerDependencies?: Record<string, string>;
+  dependencies?: Record<string, string>;
+}
+
+// Most plugins name the core as a peer; some list it among their own dependencies instead.
+const coreRange = (meta: PackageMeta): string | null =>
+  meta.peerDependencies?.['@capacitor/core'] ?? meta.dependencies?.['@capacitor/core'] ?? null;
+
+function readPackage(modules: string, name: string): PackageMeta | null {
+  const file = join(modules, name, 'package.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as PackageMeta) : null;
+}
+
+/** Every plugin and both platforms built for the installed core, by the range each declares. */
+function checkCoreRanges(modules: string, plugins: Plugin[]): string[] {
+  const core = readPackage(modules, '@capacitor/core')?.version;
+  if (!core) return ['@capacitor/core is not installed: run npm ci'];
+  const platforms = ['@capacitor/android', '@capacitor/ios'].flatMap((name) => {
+    const meta = readPackage(modules, name);
+    return meta ? [{ name, version: meta.version, core: coreRange(meta) }] : [];
+  });
+  return [...platforms, ...plugins].flatMap(({ name, version, core: range }) =>
+    range && !satisfies(core, range)
+      ? [`${name} ${version} is built for @capacitor/core ${range}, not the installed ${core}: take its release for this core`]
+      : [],
+  );
+}
+
 /** Every dependency that declares a native part for Capacitor. */
 function installedPlugins(root: string, modules: string): Plugin[] {
   const pkg = JSON.parse(read(root, 'package.json')) as { dependencies?: Record<string, string> };
@@ -52,11 +101,20 @@ function installedPlugins(root: string, modules: string): Plugin[] {
     .filter((name) => !NOT_PLUGINS.has(name))
     .flatMap((name) => {
       const dir = join(modules, name);
-      const meta = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: { android?: unknown; ios?: unknown } };
+      const meta = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as PackageMeta & {
+        capacitor?: { android?: unknown; ios?: unknown };
+      };
       if (!meta.capacitor) return [];
       const podspec = readdirSync(dir).find((f) => f.endsWith('.podspec'));
       return [
-        { name, android: !!meta.capacitor.android, ios: !!meta.capacitor.ios, pod: podspec ? podspec.slice(0, -'.podspec'.length) : null },
+        {
+          name,
+          version: meta.version,
+          core: coreRange(meta),
+          android: !!meta.capacitor.android,
+          ios: !!meta.capacitor.ios,
+          pod: podspec ? podspec.slice(0, -'.podspec'.length) : null,
+        },
       ];
     });
 }
@@ -131,6 +189,15 @@ function checkAndroid(root: string, config: ShellConfig): string[] {
     if (!declared.has(permission)) problems.push(`AndroidManifest.xml: ${permission} is not declared`);
   const gradle = read(root, 'android/app/build.gradle');
   if (!gradle.includes(`applicationId "${config.appId}"`)) problems.push(`android/app/build.gradle: applicationId is not ${config.appId}`);
+  const variables = read(root, 'android/variables.gradle');
+  for (const [name, level] of Object.entries(ANDROID_SDK)) {
+    const set = new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variables)?.[1];
+    if (Number(set) !== level) problems.push(`android/variables.gradle: ${name} is ${set ?? 'not set'}, not ${level}`);
+    // The app module must take the level from there rather than a number of its own.
+    const uses = [...gradle.matchAll(new RegExp(`^\\s*${name.replace('Version', '')}(?:Version)?\\s*=?\\s*(\\S+)`, 'gm'))].map((m) => m[1]);
+    if (uses.length === 0 || uses.some((value) => value !== `rootProject.ext.${name}`))
+      problems.push(`android/app/build.gradle: ${name} does not come from variables.gradle`);
+  }
   const strings = read(root, 'android/app/src/main/res/values/strings.xml');
   if (!strings.includes(`<string name="app_name">${config.appName}</string>`))
     problems.push(`strings.xml: app_name is not ${config.appName}`);
@@ -153,7 +220,19 @@ function checkIos(root: string, config: ShellConfig): string[] {
   }
   if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist))
     problems.push('Info.plist: NSAllowsArbitraryLoads lets plain http through');
+  // The bars' style is set per view controller, which is what SystemBars drives.
+  if (!/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/.test(plist))
+    problems.push('Info.plist: UIViewControllerBasedStatusBarAppearance is not true, so the status bar style cannot be set');
+  const podfile = read(root, 'ios/App/Podfile');
+  const platform = /^platform :ios, '([^']+)'/m.exec(podfile)?.[1];
+  if (platform !== IOS_DEPLOYMENT_TARGET)
+    problems.push(`ios/App/Podfile: platform :ios is ${platform ?? 'not set'}, not ${IOS_DEPLOYMENT_TARGET}`);
   const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
+  const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((m) => m[1]);
+  if (targets.length === 0 || targets.some((target) => target !== IOS_DEPLOYMENT_TARGET))
+    problems.push(
+      `project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET is ${[...new Set(targets)].join(', ') || 'not set'}, not ${IOS_DEPLOYMENT_TARGET} throughout`,
+    );
   const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
   if (ids.length === 0 || ids.some((id) => id !== config.appId))
     problems.push(`project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER is not ${config.appId}`);
@@ -165,6 +244,18 @@ function checkConfig(root: string, config: ShellConfig): string[] {
   if (config.server?.url) problems.push('capacitor.config.ts: server.url points the shells at a development server');
   if (config.server?.cleartext) problems.push('capacitor.config.ts: server.cleartext lets plain http through');
   if (config.server?.androidScheme !== 'https') problems.push('capacitor.config.ts: server.androidScheme is not https');
+  // An older system web view gets our page saying what to update rather than a broken app.
+  const floor = webViewFloor(root);
+  if (floor === null) problems.push("package.json: browserslist names no Chrome, so the app's web view floor is unknown");
+  else if (config.android?.minWebViewVersion !== floor)
+    problems.push(
+      `capacitor.config.ts: android.minWebViewVersion is ${config.android?.minWebViewVersion ?? 'not set'}, not the floor ${floor} of browserslist`,
+    );
+  const errorPage = config.server?.errorPath;
+  if (!errorPage) problems.push('capacitor.config.ts: server.errorPath names no page for a web view below the floor');
+  // Vite copies public/ into the build as it stands: the page there is the page in dist/.
+  else if (!existsSync(join(root, 'public', errorPage)))
+    problems.push(`public/${errorPage} (server.errorPath) does not exist, so the build does not carry it`);
   // The copies written by `cap sync` exist only after a sync; when present they must be current.
   for (const copy of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
     const text = read(root, copy);
@@ -179,9 +270,11 @@ function checkConfig(root: string, config: ShellConfig): string[] {
 /** Every mismatch found, as a sentence; none when the shells are in order. */
 export async function checkNative(root = process.cwd(), modules = join(root, 'node_modules')): Promise<string[]> {
   const config = ((await import(pathToFileURL(resolve(root, 'capacitor.config.ts')).href)) as { default: ShellConfig }).default;
+  const plugins = installedPlugins(root, modules);
   return [
     ...checkConfig(root, config),
-    ...checkPlugins(root, installedPlugins(root, modules)),
+    ...checkCoreRanges(modules, plugins),
+    ...checkPlugins(root, plugins),
     ...checkAndroid(root, config),
     ...checkIos(root, config),
   ];

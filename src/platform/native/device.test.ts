@@ -10,12 +10,8 @@ afterEach(() => {
 });
 
 describe('native device', () => {
-  it('falls back on the status-bar height Android reports when the web view shows no inset', () => {
-    expect(createNativeDevice(28).statusBarHeight()).toBe(28);
-  });
-
   it('reports the installed version name, and asks again after a failed answer', async () => {
-    const device = createNativeDevice(0);
+    const device = createNativeDevice();
     getInfo.mockRejectedValueOnce(new Error('not ready')).mockResolvedValue({ version: '1.0.2', build: '102' });
     expect(await device.versionName()).toBe('');
     expect(await device.versionName()).toBe('1.0.2');

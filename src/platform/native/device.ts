@@ -4,14 +4,14 @@ import { createWebDevice } from '../web/device';
 
 /**
  * The web view's own measures (safe-area inset, window height, clock) plus the installed
- * version. `reportedStatusBar` covers Android web views that report no safe-area inset even
- * though the status bar is drawn over them.
+ * version. Where Android's web view cannot report the inset, the shell lays it out below the
+ * status bar instead, so the inset it reports (0) is right there too.
  */
-export function createNativeDevice(reportedStatusBar: number): Device {
+export function createNativeDevice(): Device {
   const web = createWebDevice('');
   let version: Promise<string> | undefined;
   return {
-    statusBarHeight: () => web.statusBarHeight() || reportedStatusBar,
+    statusBarHeight: web.statusBarHeight,
     screenHeight: web.screenHeight,
     currentYear: web.currentYear,
     versionName() {

@@ -9,20 +9,21 @@ import { createNativeNavigation } from './navigation';
 import { nativeNetwork } from './network';
 import { nativePermissions } from './permissions';
 import { nativeShare } from './share';
-import { setUpStatusBar } from './status-bar';
 import { createNativeStorage } from './storage';
+import { setUpSystemBars } from './system-bars';
 import { nativeTextScale } from './text-zoom';
 import { nativeUpdater } from './updater';
 
 /** The phone as the device, through the shell's plugins. Storage is loaded before this resolves. */
 export async function createNativePlatform(ui: Ui): Promise<Platform> {
-  const [storage, statusBar] = await Promise.all([createNativeStorage(), setUpStatusBar()]);
+  setUpSystemBars();
+  const storage = await createNativeStorage();
   return {
     storage,
     http: createNativeHttp(),
     files: createNativeFiles(),
     media: createNativeMedia(),
-    device: createNativeDevice(statusBar),
+    device: createNativeDevice(),
     permissions: nativePermissions,
     // The shell's web view hands tel: links to the phone's dialler, exactly as a browser does.
     dialer: webDialer,
