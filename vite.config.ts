@@ -7,6 +7,17 @@ import { cssForTargets } from './scripts/css-for-targets.ts';
 const NO_ICON_FONT = '\0vant-icon-font-left-out.css';
 
 /**
+ * What the list screens (home, project, principal and supplier lists) share, with what it imports:
+ * one file instead of a dozen, which over HTTP/1.1 is what a cold tap waits for (docs/architecture.md).
+ * `flag-value` stays apart, so the screens that need only it do not fetch the kit.
+ */
+const LIST_KIT = [
+  /[\\/]src[\\/]shared[\\/](composables[\\/](paged-list|pinned-header)|rules[\\/]short-address|components[\\/](BannerCarousel|LocationMark|ProjectRows|PrincipalRows))\./,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|pull-refresh|loading)[\\/]/,
+  /[\\/]src[\\/]app[\\/]PullRefresh\.vue/,
+];
+
+/**
  * No screen draws one of Vant's icons, yet its popup and image-preview styles pull in the icon
  * stylesheet, which carries the whole icon font inline: 28 KB compressed on every screen with a picker.
  */
@@ -39,6 +50,24 @@ export default defineConfig({
     // (which takes its targets from this one) neither merges longhands nor writes syntax they lack.
     target: browserslistToEsbuild(),
     modulePreload: { polyfill: false },
+    // Read by scripts/finish-build.ts (the code a tap before the app runs fetches), then removed.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The entry names every screen's files: seven hash characters instead of eight keep it
+        // smaller, still unique among a few hundred files.
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+        codeSplitting: {
+          groups: [
+            // The entry's own modules stay in the entry.
+            { name: 'index', tags: ['$initial'], priority: 10 },
+            { name: 'flag-value', test: /[\\/]flag-value\.ts$/, priority: 5 },
+            { name: 'list-kit', test: (id) => LIST_KIT.some((pattern) => pattern.test(id)) },
+          ],
+        },
+      },
+    },
     reportCompressedSize: false,
   },
   server: {

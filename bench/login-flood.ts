@@ -12,6 +12,7 @@ import { policyOfBuiltPage } from '../server/page-policy';
 import { seedIfNew } from '../server/seed';
 import { DEFAULT_LIMITS, type Limits } from '../server/settings';
 import { p99, timings } from './latency';
+import { timeLimit } from './time-limit';
 
 const FLOOD = 200;
 const SAMPLES = 200;
@@ -93,8 +94,13 @@ async function measure(label: string, limits: Limits) {
 }
 
 async function main(): Promise<void> {
-  await measure('hashes bounded (the defaults)', DEFAULT_LIMITS);
-  await measure('for comparison, hashes unbounded', { ...DEFAULT_LIMITS, hashConcurrency: FLOOD, hashQueue: FLOOD });
+  const limit = timeLimit('login-flood', 10 * 60_000);
+  await limit.step('the flood with hashes bounded', measure('hashes bounded (the defaults)', DEFAULT_LIMITS));
+  await limit.step(
+    'the flood with hashes unbounded',
+    measure('for comparison, hashes unbounded', { ...DEFAULT_LIMITS, hashConcurrency: FLOOD, hashQueue: FLOOD }),
+  );
+  limit.done();
 }
 
 await main();

@@ -9,6 +9,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { jpegHeader } from '../src/platform/picture/image-metadata';
 import { withExif } from '../test/exif-block';
 import { median } from './median';
+import { timeLimit } from './time-limit';
 import { startService } from './service';
 
 const RUNS = 7;
@@ -166,21 +167,23 @@ async function measure(context: BrowserContext, photo: Buffer, origin: string): 
   return { ms: median(times) ?? 0, sent };
 }
 
+const LIMIT = timeLimit('photo-upload', 15 * 60_000);
+
 async function main(): Promise<void> {
-  const service = await startService('dist');
+  const service = await LIMIT.step('the reference service', startService('dist'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
   try {
     const options = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
     const context = await browser.newContext(options);
     const drawing = await context.newPage();
     await drawing.goto(service.origin);
-    const photo = await cameraPhoto(drawing);
+    const photo = await LIMIT.step('the camera photo drawn in the page', cameraPhoto(drawing));
     await drawing.close();
-    const { ms, sent } = await measure(context, photo, service.origin);
+    const { ms, sent } = await LIMIT.step('the photo made fit to send and sent, in a worker', measure(context, photo, service.origin));
     // A browser that cannot draw in a worker redraws on the page, where the slowdown applies in full.
     const pageOnly = await browser.newContext(options);
     await pageOnly.addInitScript(() => Object.defineProperty(globalThis, 'OffscreenCanvas', { value: undefined }));
-    const onPage = await measure(pageOnly, photo, service.origin);
+    const onPage = await LIMIT.step('the photo made fit to send and sent, on the page', measure(pageOnly, photo, service.origin));
     writeFileSync(SENT, sent);
     const size = jpegHeader(sent);
     const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
@@ -196,6 +199,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await service.stop();
+    LIMIT.done();
   }
 }
 

@@ -1,5 +1,6 @@
 // The cost of one more page on a long project list: script and layout work of appending a page
-// while 20 rows are held and while 1000 are held, and the memory each held row takes.
+// while 20 rows are held and while 1000 are held, and the memory each held row takes. The list is
+// driven as a user drives it: at its end, a swipe up asks for the next page.
 // Run after `npm run build`: npx tsx bench/project-list.ts
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { openDatabase, type Db } from '../server/db';
 import { policyOfBuiltPage } from '../server/page-policy';
 import { seedIfNew } from '../server/seed';
 import { median } from './median';
+import { timeLimit } from './time-limit';
 
 const PAGE_ROWS = 20;
 const HELD_PAGES = 50;
@@ -20,6 +22,8 @@ const WARM_UP_PAGES = 6;
 const CPU_SLOWDOWN = 4;
 const STATIC_DIR = resolve('dist');
 const LIST_ROUTE = '/#/pages/moreProject/index?id=';
+/** The whole bench; past it, it fails saying what it waited for. */
+const LIMIT = timeLimit('project-list', 10 * 60_000);
 const ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /** Copies of the demo projects, so the list has more pages than the bench asks for. */
@@ -80,31 +84,47 @@ const waitForRows = (page: Page, rows: number) =>
     rows,
   );
 
-/** Scrolls the list to its end and waits until the next page is drawn; gives the wall time in ms. */
-function appendPage(page: Page): Promise<number> {
-  return page.evaluate(async (pageRows) => {
+/** A finger drawn up the screen from (195, 700) by 200 px, through the browser's own touch input. */
+async function swipeUp(cdp: CDPSession) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+  for (let y = 660; y >= 500; y -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Scrolls the list to its end, swipes up there as a user would (a scroll made by code alone does
+ * not ask for more) and waits until the next page is drawn; gives the wall time in ms from the touch.
+ */
+async function appendPage(page: Page, cdp: CDPSession): Promise<number> {
+  const rows = await heldRows(page);
+  await page.evaluate((pageRows) => {
     const body = document.querySelector<HTMLElement>('section.page:not([style*="display: none"]) .page-body')!;
     const list = body.querySelector('.more-project-list')!;
     const target = list.querySelectorAll('.project-row').length + pageRows;
-    const start = performance.now();
-    await new Promise<void>((resolve) => {
+    const probe = window as unknown as { appended: Promise<number> };
+    probe.appended = new Promise<number>((resolve) => {
+      let start = 0;
+      body.addEventListener('touchstart', () => (start = performance.now()), { once: true, passive: true });
       const observer = new MutationObserver(() => {
         if (list.querySelectorAll('.project-row').length < target) return;
         observer.disconnect();
-        resolve();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
       });
       observer.observe(list, { childList: true, subtree: true });
-      body.scrollTop = body.scrollHeight;
     });
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return performance.now() - start;
+    body.scrollTop = body.scrollHeight;
   }, PAGE_ROWS);
+  await swipeUp(cdp);
+  return LIMIT.step(
+    `page ${rows / PAGE_ROWS + 1} of the list after a swipe up at its end (${rows} rows held)`,
+    page.evaluate(() => (window as unknown as { appended: Promise<number> }).appended),
+  );
 }
 
 /** One measured append: CDP work and wall time. */
 async function measuredAppend(page: Page, cdp: CDPSession) {
   const before = await metrics(cdp);
-  const wall = await appendPage(page);
+  const wall = await appendPage(page, cdp);
   return { work: work(before, await metrics(cdp)), wall };
 }
 
@@ -114,7 +134,7 @@ async function backToFirstPage(page: Page) {
     document.querySelector<HTMLElement>('section.page:not([style*="display: none"]) .page-body')!.scrollTop = 0;
   });
   await page.locator('section.page:visible .more-project-filter', { hasText: '全部' }).click();
-  await waitForRows(page, PAGE_ROWS);
+  await LIMIT.step('page 1 again after the time filter', waitForRows(page, PAGE_ROWS));
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
@@ -147,10 +167,10 @@ async function main() {
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
     await page.goto(service.origin + LIST_ROUTE);
-    await waitForRows(page, PAGE_ROWS);
+    await LIMIT.step('the first page of the list', waitForRows(page, PAGE_ROWS));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    for (let i = 1; i < WARM_UP_PAGES; i++) await appendPage(page);
+    for (let i = 1; i < WARM_UP_PAGES; i++) await appendPage(page, cdp);
     const early = [];
     for (let i = 0; i < SAMPLES; i++) {
       await backToFirstPage(page);
@@ -159,7 +179,7 @@ async function main() {
     await backToFirstPage(page);
     const few = await heapAndNodes(cdp);
 
-    while ((await heldRows(page)) < HELD_PAGES * PAGE_ROWS) await appendPage(page);
+    while ((await heldRows(page)) < HELD_PAGES * PAGE_ROWS) await appendPage(page, cdp);
     const many = await heapAndNodes(cdp);
     const held = await heldRows(page);
     const late = [];
@@ -182,6 +202,7 @@ async function main() {
     await browser.close();
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
+    LIMIT.done();
   }
 }
 

@@ -4,16 +4,17 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { measureStartUp } from './start-up';
 
-// Each its own process: add a file here to add a benchmark.
-const SEPARATE_BENCHES = [
-  'bench/next-screen.ts',
-  'bench/project-list.ts',
-  'bench/clean-word-html.ts',
-  'bench/photo-upload.ts',
-  'bench/login-flood.ts',
-  'bench/upload-flood.ts',
-  'bench/reply-bytes.ts',
-];
+// Each its own process, with the time after which it is stopped (each also names what it waits for
+// when its own, shorter limit runs out): add a file here to add a benchmark.
+const SEPARATE_BENCHES: Record<string, number> = {
+  'bench/next-screen.ts': 35 * 60_000,
+  'bench/project-list.ts': 12 * 60_000,
+  'bench/clean-word-html.ts': 5 * 60_000,
+  'bench/photo-upload.ts': 17 * 60_000,
+  'bench/login-flood.ts': 12 * 60_000,
+  'bench/upload-flood.ts': 12 * 60_000,
+  'bench/reply-bytes.ts': 10 * 60_000,
+};
 
 async function main(): Promise<void> {
   let crashed = false;
@@ -23,12 +24,16 @@ async function main(): Promise<void> {
     crashed = true;
     console.error('start-up benchmark crashed:', error);
   }
-  for (const file of SEPARATE_BENCHES.filter((path) => existsSync(path))) {
+  for (const [file, limitMs] of Object.entries(SEPARATE_BENCHES).filter(([path]) => existsSync(path))) {
     console.log(`\n${file}\n`);
-    const result = spawnSync('npx', ['tsx', file], { stdio: 'inherit' });
+    const result = spawnSync('npx', ['tsx', file], { stdio: 'inherit', timeout: limitMs, killSignal: 'SIGKILL' });
     if (result.status !== 0) {
       crashed = true;
-      console.error(`${file} crashed (${result.error?.message ?? `exit ${result.signal ?? result.status}`})`);
+      const timedOut = (result.error as NodeJS.ErrnoException | undefined)?.code === 'ETIMEDOUT';
+      const why = timedOut
+        ? `gave up after ${limitMs / 60_000} min waiting for it to finish`
+        : (result.error?.message ?? `exit ${result.signal ?? result.status}`);
+      console.error(`${file} failed (${why})`);
     }
   }
   process.exitCode = crashed ? 1 : 0;

@@ -8,6 +8,7 @@ import { median } from './median';
 import { CONDITIONS, loadOnce, WANTED_TEXT, type LoadFigures } from './page-load';
 import { formatTable, reportRows } from './report';
 import { startService } from './service';
+import { timeLimit } from './time-limit';
 import { formatWaterfall } from './waterfall';
 
 const RUNS = 9;
@@ -45,6 +46,7 @@ type Kind = (typeof KINDS)[number];
  * interleaved so that drift in the machine's load hits all alike; prints medians and a waterfall.
  */
 export async function measureStartUp(distDir = 'dist'): Promise<void> {
+  const limit = timeLimit('start-up', 20 * 60_000);
   const site = prepareSite(distDir);
   const service = await startService(site.dir).catch((error: unknown) => {
     site.remove();
@@ -63,7 +65,11 @@ export async function measureStartUp(distDir = 'dist'): Promise<void> {
       floor: `${service.origin}/${FLOOR_PAGE}`,
       scriptless: `${service.origin}/${SCRIPTLESS_PAGE}`,
     };
-    const load = (kind: Kind) => loadOnce(browser!, urls[kind], { expectVersionCheck: kind === 'app', isEntryScript, isEntryPicture });
+    const load = (kind: Kind, run = 0) =>
+      limit.step(
+        `the ${kind} page's cold start${run ? `, run ${run}` : ', warm-up'}`,
+        loadOnce(browser!, urls[kind], { expectVersionCheck: kind === 'app', isEntryScript, isEntryPicture }),
+      );
 
     console.log(
       `start-up: ${CONDITIONS.viewport.width}×${CONDITIONS.viewport.height} touch, ${CONDITIONS.cpuSlowdown}× CPU slowdown, ` +
@@ -78,7 +84,7 @@ export async function measureStartUp(distDir = 'dist'): Promise<void> {
       // Each kind takes each place in the order equally often.
       const order = KINDS.map((_, i) => KINDS[(i + run) % KINDS.length]);
       for (const kind of order) {
-        const figures = await load(kind);
+        const figures = await load(kind, run);
         runs[kind].push(figures);
         console.log(describe(kind, run, figures));
       }
@@ -94,5 +100,6 @@ export async function measureStartUp(distDir = 'dist'): Promise<void> {
     await browser?.close();
     await service.stop();
     site.remove();
+    limit.done();
   }
 }

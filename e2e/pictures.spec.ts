@@ -60,7 +60,7 @@ async function pickAndUpload(page: Page, file: { name: string; mimeType: string;
 
 for (const where of ['in a worker', 'on the page', 'through an image element'] as const) {
   test(`a photo on its side with a GPS position is sent upright and without its EXIF block, redrawn ${where}`, async ({ page }) => {
-    // A browser without a canvas for workers redraws on the page; one without bitmaps too (iOS 14) decodes in an image element.
+    // A browser without a canvas for workers redraws on the page; one without bitmaps too (iOS before 15) decodes in an image element.
     if (where !== 'in a worker') await page.addInitScript(() => Object.defineProperty(globalThis, 'OffscreenCanvas', { value: undefined }));
     if (where === 'through an image element')
       await page.addInitScript(() => Object.defineProperty(globalThis, 'createImageBitmap', { value: undefined }));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { snap } from './helpers';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectTop, pageCaughtUp, snap } from './helpers';
 
 test('the version check is sent once, by the page or by the app, whichever comes first', async ({ page }) => {
   const checks: string[] = [];
@@ -112,4 +112,59 @@ test('after the start, the screens one tap away and every tab icon are there eve
   await expect(page.locator('section.page:visible')).toHaveAttribute('data-route', 'pages/home/index');
   await expect(page.getByText('青岚栈工程让你放心用')).toBeVisible();
   await snap(page, 'home-offline-after-start');
+});
+
+test.describe('a tap while the app’s code is still on its way', () => {
+  const held = () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { release, until: (route: Route) => released.then(() => route.continue()) };
+  };
+
+  test('on the first frame is shown pressed, fetches the home and its list at once, and is carried out once the app runs', async ({
+    page,
+  }) => {
+    const app = held();
+    await page.route(/\/assets\/index-[^/]*\.js$/, app.until);
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/qlz/api/project/projectList')) lists.push(request.postData() ?? '');
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const card = page.locator('.role-card', { hasText: '技术人才入口' });
+    const ahead = Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/qlz/api/project/projectList')),
+      page.waitForResponse(/\/assets\/home-[^/]*\.js$/),
+    ]);
+    await card.tap();
+    await expect(card).toHaveClass(/\bis-pressed\b/);
+    await snap(page, 'tap-before-app-pressed');
+    await ahead;
+    app.release();
+    await expectTop(page, 'pages/home/index');
+    await expect(page.locator('section.page:visible .project-row').first()).toBeVisible();
+    await pageCaughtUp(page);
+    expect(lists).toEqual(['categoryId=&type=1&address=&pageNum=1&pageSize=20']);
+  });
+
+  test('on a screen’s card sends that screen’s first calls before its code has come, and only once', async ({ page }) => {
+    const home = held();
+    await page.route(/\/assets\/home-[^/]*\.js$/, home.until);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/qlz/') && !path.endsWith('/apkVersion')) sent.push(path.replace('/qlz/api/', ''));
+    });
+    await page.goto('/');
+    await expect(page.getByText('当前为最新版本！')).toBeVisible();
+    const list = page.waitForResponse((r) => r.url().endsWith('/project/projectList'));
+    await page.locator('.role-card', { hasText: '技术人才入口' }).tap();
+    await list;
+    expect(sent.sort()).toEqual(['head/headList', 'param/carouselList', 'project/projectCategoryList', 'project/projectList']);
+    home.release();
+    await expect(page.locator('section.page:visible .project-row').first()).toBeVisible();
+    await expect(page.locator('section.page:visible .home-cate').first()).toBeVisible();
+    await pageCaughtUp(page);
+    expect(sent).toHaveLength(4);
+  });
 });

@@ -1,19 +1,14 @@
 // Completes the web build: draws the entry screen into index.html with its style sheet inline,
-// adds the page's first script (hide the drawn screen on a deep link, else send the version check
-// at once), sets the page's Content-Security-Policy, and writes compressed copies of every asset.
+// adds the page's one inline script (src/app/page-script.ts), sets the page's
+// Content-Security-Policy with that script's hash, and writes compressed copies of every asset.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { engineScript } from './engine-script.ts';
 
 const DIST = 'dist';
-const ENTRY_ROUTE = 'pages/chooseRole/index';
-
-// Hides the prerendered entry screen at once when the app opens at another route; otherwise runs `entry`.
-const firstScript = (entry: string) =>
-  `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!=='${ENTRY_ROUTE}')document.documentElement.className='deep-link';${entry ? `else{${entry}}` : ''}`;
 
 /** The style sheets the page links, put inline so the drawn screen shows without waiting for another file. */
 function inlineStyles(html: string): string {
@@ -21,6 +16,41 @@ function inlineStyles(html: string): string {
     /<link\b[^>]*\brel=["']?stylesheet\b[^>]*\bhref=["']?\/([^"'\s>]+)[^>]*>/gi,
     (_link, href: string) => `<style>${readFileSync(join(DIST, href), 'utf8')}</style>`,
   );
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+
+/**
+ * The files a tap on the drawn screen makes the page fetch ahead of the app: for each route its
+ * tappable elements open (`data-opens`), the screen's modules and style sheets and those of the
+ * pull-down wrapper, less what the entry loads anyway, in the order the build's own loader asks.
+ */
+function screensOfTaps(markup: string, manifest: Record<string, ManifestChunk>, refreshRoutes: string[]) {
+  const entry = new Set<string>();
+  const walk = (key: string, into: Set<string>) => {
+    if (into.has(key) || !manifest[key]) return;
+    into.add(key);
+    for (const next of manifest[key].imports ?? []) walk(next, into);
+  };
+  walk('index.html', entry);
+  const routes = new Set([...markup.matchAll(/\bdata-opens="([^"]+)"/g)].map((match) => match[1]!));
+  const screens: Record<string, { js: string[]; css: string[] }> = {};
+  for (const route of routes) {
+    const own = new Set<string>();
+    walk(`src/${route}.vue`, own);
+    if (!own.size) continue;
+    if (refreshRoutes.includes(route)) walk('src/app/PullRefresh.vue', own);
+    const chunks = [...own].filter((key) => !entry.has(key)).map((key) => manifest[key]!);
+    screens[route] = {
+      js: chunks.map((chunk) => `/${chunk.file}`),
+      css: [...new Set(chunks.flatMap((chunk) => chunk.css ?? []))].map((file) => `/${file}`),
+    };
+  }
+  return screens;
 }
 
 function csp(serviceOrigin: string, scriptHash: string): string {
@@ -52,12 +82,20 @@ async function main() {
     throw new Error('A build for the phone shells needs VITE_SERVICE_ORIGIN set to the https origin of the service');
   }
   const prerender = (await import(pathToFileURL(join(process.cwd(), 'dist-ssr/prerender.js')).href)) as {
+    ENTRY_ROUTE: string;
+    PAGE_SCRIPT_STYLE: string;
+    REFRESH_ROUTES: string[];
     renderEntryScreen(): Promise<string>;
-    earlyVersionCheckScript(serviceOrigin: string): string;
+    pageScript(options: { serviceOrigin: string; native: boolean; screens: ReturnType<typeof screensOfTaps> }): string;
   };
+  const { ENTRY_ROUTE } = prerender;
   const markup = await prerender.renderEntryScreen();
-  // On the phones the version name comes from the installed package, and pages load from the device itself.
-  const script = `${firstScript(process.env.VITE_NATIVE === '1' ? '' : prerender.earlyVersionCheckScript(serviceOrigin))};${engineScript()}`;
+  // The build's map of its chunks: read here, not served.
+  const manifestPath = join(DIST, '.vite', 'manifest.json');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  rmSync(join(DIST, '.vite'), { recursive: true });
+  const screens = screensOfTaps(markup, manifest, prerender.REFRESH_ROUTES);
+  const script = `${prerender.pageScript({ serviceOrigin, native: process.env.VITE_NATIVE === '1', screens })};${engineScript()}`;
   const hash = createHash('sha256').update(script).digest('base64');
   const policy = csp(serviceOrigin, hash);
 
@@ -68,7 +106,7 @@ async function main() {
     // After the character set, which browsers look for in the page's first kilobyte.
     .replace(
       '<meta charset="UTF-8" />',
-      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${script}</script>\n    <style>.deep-link #app[data-prerendered]>*{visibility:hidden}</style>`,
+      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script>${script}</script>\n    <style>${prerender.PAGE_SCRIPT_STYLE}</style>`,
     );
   writeFileSync(indexPath, html);
 

@@ -37,8 +37,11 @@ const numbered = (stem: string, count: number) => Array.from({ length: count }, 
 // slogan 250 px is 750) and quantised to a 256-colour palette, which their few flat colours survive
 // unchanged to the eye. Other icons are drawn at 2× their design size (a 750-wide layout, i.e. 4× CSS
 // pixels), illustrations and full-width art at 3× (1125 for full width), soft backgrounds at 2×, as
-// gradients cost bytes and gain nothing from more pixels; all of these are stored losslessly. The code picture is 33 modules of exactly 20 pixels, so its
-// edges fall on whole pixels.
+// gradients cost bytes and gain nothing from more pixels. The large ones (over 20 KB stored losslessly:
+// banners, cover, the personal centre's background and share card, the share background) are quantised
+// to 256 colours as well, which draws them the same to the eye (scripts/pictures.test.ts holds every
+// picture to that); the small ones are stored losslessly. The code picture is 33 modules of exactly 20
+// pixels, so its edges fall on whole pixels.
 const PICTURES: Picture[] = [
   ...group(APP, 72, tabIcons, 256),
   ...group(APP, 96, ['blackback', 'backico', 'xiaoxi', 'selecticon', 'unselecticon', 'xiangji']),
@@ -49,11 +52,12 @@ const PICTURES: Picture[] = [
   ...group(APP, 240, ['loginicon', 'touxiang', ...numbered('avatar', 6)]),
   ...group(APP, 384, ['jiafang', 'rencai', 'gongying'], 256),
   ...group(APP, 750, ['slogan'], 256),
-  ...group(APP, 800, ['project-cover']),
-  ...group(APP, 1035, ['mineshare']),
-  ...group(APP, 750, ['logintopbg', 'loginbg', 'minebg']),
-  ...group(APP, 1125, numbered('banner', 5)),
-  ...group(SERVICE, 1125, ['sharebg']),
+  ...group(APP, 800, ['project-cover'], 256),
+  ...group(APP, 1035, ['mineshare'], 256),
+  ...group(APP, 750, ['logintopbg', 'loginbg']),
+  ...group(APP, 750, ['minebg'], 256),
+  ...group(APP, 1125, numbered('banner', 5), 256),
+  ...group(SERVICE, 1125, ['sharebg'], 256),
   ...group(SERVICE, 660, ['shareQRcode']),
   { name: 'app-icon', file: join(NATIVE, 'app-icon-1024.png'), width: 1024, colours: 0 },
   // The browser tab's icon: asked for on every page load.

@@ -4,12 +4,12 @@ import './app/global.css';
 import App from './app/App.vue';
 import { APP } from './app/context';
 import { fetchAheadOfEntry } from './app/fetch-ahead';
+import { takeOverFromPageScript } from './app/page-script';
 import { ENTRY_ROUTE } from './app/routes';
 import { appSettings } from './app/settings';
 import { createShell } from './app/shell';
 import { createUi } from './platform/ui/ui-state';
 import { createWebPlatform } from './platform/web';
-import { takeEarlyCalls } from './platform/web/early-calls';
 import type { Platform, Ui } from './platform/types';
 
 async function createPlatform(ui: Ui): Promise<Platform> {
@@ -24,8 +24,8 @@ async function start() {
   const { ui, state } = createUi();
   const platform = await createPlatform(ui);
   const shell = createShell(platform, import.meta.env.VITE_SERVICE_ORIGIN || window.location.origin);
-  const early = import.meta.env.VITE_NATIVE === '1' ? [] : takeEarlyCalls();
-  shell.client.adopt(early);
+  const early = takeOverFromPageScript();
+  shell.client.adopt(early.calls);
   shell.router.start(platform.navigation.initialLocation(), ENTRY_ROUTE);
 
   // The entry screen is drawn into index.html at build time so that it shows before any script has
@@ -36,14 +36,18 @@ async function start() {
   const app = createApp(App, { uiState: state });
   app.provide(APP, shell);
   app.mount(root);
+  // Fetching ahead is for starts at the entry screen, whether or not a tap taken early leaves it now.
+  const startedAtEntry = shell.router.top()?.route.path === ENTRY_ROUTE;
+  early.replayTap(root);
   const drawn = new Promise<void>((resolve) =>
     requestAnimationFrame(() => {
       platform.firstScreenDrawn();
       resolve();
     }),
   );
-  const onEntry = () => shell.router.top()?.route.path === ENTRY_ROUTE;
-  if (onEntry()) fetchAheadOfEntry(Promise.all([drawn, ...early.map((call) => call.result.catch(() => {}))]), onEntry);
+  if (startedAtEntry) {
+    void fetchAheadOfEntry(Promise.all([drawn, ...early.calls.map((call) => call.result.catch(() => {}))]));
+  }
 
   console.debug('[app] launch');
   document.addEventListener('visibilitychange', () => console.debug(document.hidden ? '[app] hide' : '[app] show'));

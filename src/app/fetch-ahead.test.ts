@@ -1,44 +1,77 @@
 import { flushPromises } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fetchAheadOfEntry } from './fetch-ahead';
-import { preloadPages } from './page-components';
+import { loadPage, noScreenWaiting } from './page-components';
 
-vi.mock('./page-components', () => ({ preloadPages: vi.fn() }));
+vi.mock('./page-components', () => ({ loadPage: vi.fn(), noScreenWaiting: vi.fn() }));
 
-beforeEach(() => vi.mocked(preloadPages).mockClear());
+/** A promise with its resolve step at hand. */
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 describe('fetching ahead of the entry screen', () => {
-  it('waits for the start-up to settle and for idle time, then fetches the screens one tap away', async () => {
-    let startUpDone!: () => void;
+  it('after the start-up, at idle time, fetches one screen at a time, the home first, then the tab icons; an opened screen holds it up', async () => {
+    const loads = new Map<string, ReturnType<typeof deferred>>();
+    vi.mocked(loadPage).mockImplementation((route) => {
+      const load = deferred();
+      loads.set(route.path, load);
+      return load.promise.then(() => ({}));
+    });
+    let waiting = deferred();
+    waiting.resolve();
+    vi.mocked(noScreenWaiting).mockImplementation(() => waiting.promise);
     const idle: Array<() => void> = [];
-    fetchAheadOfEntry(
-      new Promise<void>((resolve) => (startUpDone = resolve)),
-      () => true,
-      (step) => idle.push(step),
+    const images: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          images.push(value);
+        }
+      },
     );
+    const startUp = deferred();
+    const done = fetchAheadOfEntry(startUp.promise, (step) => idle.push(step));
+    const runIdle = async () => {
+      await flushPromises();
+      idle.splice(0).forEach((step) => step());
+      await flushPromises();
+    };
+
+    await runIdle();
+    expect(loadPage).not.toHaveBeenCalled();
+    startUp.resolve();
     await flushPromises();
-    expect(idle).toHaveLength(0);
-    startUpDone();
-    await flushPromises();
-    expect(preloadPages).not.toHaveBeenCalled();
-    idle[0]!();
-    expect(vi.mocked(preloadPages).mock.calls[0]![0].map((route) => route.path)).toEqual([
-      'pages/navpublish/index',
+    expect(loadPage).not.toHaveBeenCalled();
+    await runIdle();
+    expect(vi.mocked(loadPage).mock.calls).toEqual([[expect.objectContaining({ path: 'pages/home/index' }), true]]);
+
+    // The user opens a screen while the home's code is on its way: the next screen waits for it.
+    waiting = deferred();
+    loads.get('pages/home/index')!.resolve();
+    await runIdle();
+    await runIdle();
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    waiting.resolve();
+    await runIdle();
+    expect(vi.mocked(loadPage).mock.calls.map(([route]) => route.path)).toEqual(['pages/home/index', 'pages/navpublish/index']);
+
+    for (const path of ['pages/navpublish/index', 'pages/materialSup/index', 'pages/login/index']) {
+      expect(images).toEqual([]);
+      loads.get(path)!.resolve();
+      await runIdle();
+    }
+    await done;
+    expect(vi.mocked(loadPage).mock.calls.map(([route]) => route.path)).toEqual([
       'pages/home/index',
+      'pages/navpublish/index',
       'pages/materialSup/index',
       'pages/login/index',
     ]);
-  });
-
-  it('leaves the screens alone once the user has gone on from the entry screen', async () => {
-    const idle: Array<() => void> = [];
-    fetchAheadOfEntry(
-      Promise.resolve(),
-      () => false,
-      (step) => idle.push(step),
-    );
-    await flushPromises();
-    idle[0]!();
-    expect(preloadPages).not.toHaveBeenCalled();
+    expect(images).toContain('/static/home_sel.png');
+    expect(images).toHaveLength(10);
   });
 });

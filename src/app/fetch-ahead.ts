@@ -1,7 +1,7 @@
-import { preloadPages } from './page-components';
-import { routes, tabBar } from './routes';
+import { loadPage, noScreenWaiting } from './page-components';
+import { findRoute, tabBar } from './routes';
 
-/** The screens a single tap on the entry screen opens. */
+/** The screens a single tap on the entry screen opens, the likeliest first. */
 export const ONE_TAP_FROM_ENTRY = ['pages/home/index', 'pages/navpublish/index', 'pages/materialSup/index', 'pages/login/index'];
 
 type Idle = (step: () => void) => void;
@@ -12,15 +12,25 @@ const whenIdle: Idle = (step) => (typeof requestIdleCallback === 'function' ? re
 const pictures: HTMLImageElement[] = [];
 
 /**
- * Once the entry screen has drawn and its start-up calls have settled, fetches at idle time every
- * tab icon and, while the entry screen is still in front, the code of the screens one tap away, so
- * that a tap, or a tab opened without a network later, finds them there.
+ * Once the entry screen has drawn and its start-up calls have settled, fetches at idle time the
+ * code of the screens one tap away, one screen at a time, then every tab icon, so that a tap, or
+ * a tab opened without a network later, finds them there. It never competes with a screen the
+ * user opened: each next step waits until no opened screen waits for its code, and for idle time
+ * after that screen is drawn.
  */
-export function fetchAheadOfEntry(startUpDone: Promise<unknown>, stillOnEntry: () => boolean, idle: Idle = whenIdle): void {
-  void startUpDone.then(() =>
-    idle(() => {
-      // Once the user has gone on, the screen they opened is loading: leave the link to it.
-      if (stillOnEntry()) preloadPages(routes.filter((route) => ONE_TAP_FROM_ENTRY.includes(route.path)));
+export function fetchAheadOfEntry(startUpDone: Promise<unknown>, idle: Idle = whenIdle): Promise<void> {
+  const step = async (fetch: () => Promise<unknown> | void) => {
+    await noScreenWaiting();
+    await new Promise<void>((resolve) => idle(resolve));
+    await noScreenWaiting();
+    await fetch();
+  };
+  return startUpDone.then(async () => {
+    for (const path of ONE_TAP_FROM_ENTRY) {
+      const route = findRoute(path)!;
+      await step(() => loadPage(route, true).catch(() => console.debug(`[shell] ahead-of-time load failed: ${path}`)));
+    }
+    await step(() => {
       for (const item of tabBar.items) {
         for (const src of [item.icon, item.selectedIcon]) {
           const picture = new Image();
@@ -28,6 +38,6 @@ export function fetchAheadOfEntry(startUpDone: Promise<unknown>, stillOnEntry: (
           pictures.push(picture);
         }
       }
-    }),
-  );
+    });
+  });
 }

@@ -28,6 +28,8 @@ const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => h('div', { 
 
 const ready = new Map<string, Component>([[ENTRY_ROUTE, ChooseRole]]);
 const pending = new Map<string, Promise<Component>>();
+/** Loads of screens the user opened, until their code has arrived or failed. */
+const opened = new Set<Promise<unknown>>();
 
 /** The screen of a route whose code (and frame pieces) have arrived, or undefined while they have not. */
 export function loadedPage(path: string): Component | undefined {
@@ -36,32 +38,43 @@ export function loadedPage(path: string): Component | undefined {
 
 /**
  * Fetches a screen's code and the frame pieces its route needs, all at once, never one after
- * the other. A failed fetch is forgotten, so the next opening of the route tries again.
+ * the other. A failed fetch is forgotten, so the next opening of the route tries again. Unless
+ * fetched `ahead`, the load is one the user waits for, and fetching ahead waits for it.
  */
-export function loadPage(route: Pick<RouteInfo, 'path' | 'refresh'>): Promise<Component> {
+export function loadPage(route: Pick<RouteInfo, 'path' | 'refresh'>, ahead = false): Promise<Component> {
   const done = ready.get(route.path);
   if (done) return Promise.resolve(done);
-  let loading = pending.get(route.path);
-  if (!loading) {
-    const load = loaders[`../${route.path}.vue`];
-    loading = Promise.all([load ? load().then((module) => module.default) : EmptyPage, route.refresh ? loadPullRefresh() : undefined]).then(
-      ([screen]) => {
-        ready.set(route.path, screen);
-        pending.delete(route.path);
-        return screen;
-      },
-      (error: unknown) => {
-        // The build's loader puts a style sheet that failed back on the next try by itself.
-        pending.delete(route.path);
-        throw error;
-      },
-    );
-    pending.set(route.path, loading);
+  const loading = pending.get(route.path) || startLoad(route);
+  if (!ahead) {
+    const waited = loading.catch(() => {});
+    opened.add(waited);
+    void waited.then(() => opened.delete(waited));
   }
   return loading;
 }
 
-/** Fetches screens' code ahead of their first opening; a failure only means they load when opened. */
-export function preloadPages(list: readonly Pick<RouteInfo, 'path' | 'refresh'>[]): void {
-  for (const route of list) loadPage(route).catch(() => console.debug(`[shell] ahead-of-time load failed: ${route.path}`));
+/** Resolves once no screen the user opened is waiting for its code. */
+export async function noScreenWaiting(): Promise<void> {
+  while (opened.size) await Promise.all([...opened]);
+}
+
+function startLoad(route: Pick<RouteInfo, 'path' | 'refresh'>): Promise<Component> {
+  const load = loaders[`../${route.path}.vue`];
+  const loading = Promise.all([
+    load ? load().then((module) => module.default) : EmptyPage,
+    route.refresh ? loadPullRefresh() : undefined,
+  ]).then(
+    ([screen]) => {
+      ready.set(route.path, screen);
+      pending.delete(route.path);
+      return screen;
+    },
+    (error: unknown) => {
+      // The build's loader puts a style sheet that failed back on the next try by itself.
+      pending.delete(route.path);
+      throw error;
+    },
+  );
+  pending.set(route.path, loading);
+  return loading;
 }

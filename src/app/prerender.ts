@@ -2,14 +2,15 @@ import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { Platform } from '../platform/types';
 import { createUi } from '../platform/ui/ui-state';
-import { earlyCallScript } from '../platform/web/early-calls';
-import { operations } from '../services/api';
-import { formEncode, FORM } from '../services/request';
 import App from './App.vue';
 import { APP } from './context';
-import { ENTRY_ROUTE } from './routes';
-import { appSettings } from './settings';
+import { ENTRY_ROUTE, routes } from './routes';
 import { createShell } from './shell';
+
+export { PAGE_SCRIPT_STYLE, pageScript } from './page-script';
+export { ENTRY_ROUTE };
+/** Routes whose screens come in the pull-down wrapper. */
+export const REFRESH_ROUTES = routes.filter((route) => route.refresh).map((route) => route.path);
 
 const unavailable = () => Promise.reject(new Error('not available while prerendering'));
 
@@ -53,17 +54,4 @@ export async function renderEntryScreen(): Promise<string> {
   const app = createSSRApp(App, { uiState: state });
   app.provide(APP, shell);
   return renderToString(app);
-}
-
-/**
- * The page's own script that sends the entry screen's version check before the app's code has
- * arrived, exactly as the request client would; the client adopts its reply (web builds only).
- */
-export function earlyVersionCheckScript(serviceOrigin: string): string {
-  return earlyCallScript({
-    url: `${serviceOrigin}/qlz${operations.apkVersion}`,
-    body: formEncode({ currentVersion: appSettings.versionName }),
-    contentType: FORM,
-    timeout: appSettings.timeouts.request,
-  });
 }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, shallowRef, watch, type Component } from 'vue';
+import { nextTick, onBeforeUnmount, ref, shallowRef, watch, type Component } from 'vue';
 import { loadedPage, loadPage } from './page-components';
 import type { RouteInfo } from './routes';
 
@@ -10,15 +10,18 @@ export type ScreenCodeState = 'waiting' | 'slow' | 'failed' | 'ready';
 
 /**
  * A page's screen code: there at once when already fetched, else loaded now. A failure is
- * retried by `retry`, and by itself when the page comes to the front again.
+ * retried by `retry`, and by itself when the page comes to the front again. While the code is on
+ * its way, `whileWaiting` starts what need not wait for it (the screen's first calls); the step
+ * it gives back runs once the screen has loaded with the code, or once the code has failed.
  */
-export function useScreenCode(route: Pick<RouteInfo, 'path' | 'refresh'>, isVisible: () => boolean) {
+export function useScreenCode(route: Pick<RouteInfo, 'path' | 'refresh'>, isVisible: () => boolean, whileWaiting = () => () => {}) {
   const screen = shallowRef<Component | undefined>(loadedPage(route.path));
   const state = ref<ScreenCodeState>(screen.value ? 'ready' : 'waiting');
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   function load() {
     clearTimeout(timer);
+    const waited = whileWaiting();
     state.value = 'waiting';
     timer = setTimeout(() => {
       if (state.value === 'waiting') state.value = 'slow';
@@ -28,9 +31,12 @@ export function useScreenCode(route: Pick<RouteInfo, 'path' | 'refresh'>, isVisi
         clearTimeout(timer);
         screen.value = component;
         state.value = 'ready';
+        // The screen has run its load step by the next tick.
+        void nextTick(waited);
       },
       (error: unknown) => {
         clearTimeout(timer);
+        waited();
         state.value = 'failed';
         console.debug(`[shell] screen code failed to load: ${route.path}`, error);
       },

@@ -31,18 +31,6 @@ export interface HttpError {
   errMsg: string;
 }
 
-/**
- * A call already on its way when the app started (the page sends the start-up version check
- * before its scripts arrive), with its completion as `Http.request` would give it.
- */
-export interface EarlyCall {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string;
-  result: Promise<HttpResult>;
-}
-
 export interface Http {
   /** Resolves with the completed exchange whatever its status; rejects with an HttpError. */
   request(req: HttpRequest): Promise<HttpResult>;

@@ -86,18 +86,10 @@ describe('request sending', () => {
     expect(second.body).toBe('');
   });
 
-  it('lets a call give its own base address and the short forms their method', async () => {
+  it('lets a call give its own base address', async () => {
     const { fake, client } = setup();
     await client.request({ url: '/x', baseUrl: 'http://other.test' });
-    await client.get('/g', { a: 1 });
-    await client.put('/p');
-    await client.delete('/d');
-    expect(fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'POST http://other.test/x',
-      'GET http://service.test/qlz/g',
-      'PUT http://service.test/qlz/p',
-      'DELETE http://service.test/qlz/d',
-    ]);
+    expect(fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST http://other.test/x']);
   });
 
   it('runs the lapsed-login steps for each of several calls meeting 401 together', async () => {
@@ -150,5 +142,47 @@ describe('a call sent before the app started', () => {
     const res = await client.request<{ version: string }>({ url: '/api/param/apkVersion', data: { currentVersion: '1.0.2' } });
     expect(fake.sent).toHaveLength(1);
     expect(res.data).not.toEqual({ version: '9.9' });
+  });
+});
+
+describe('a call sent ahead of its caller', () => {
+  it('is sent at once and answers the first identical call only, by the outcome rules', async () => {
+    const { fake, lapse, client } = setup();
+    fake.on('/api/project/projectList', ok(null, 401, 'lapsed'));
+    client.sendAhead({ url: '/api/project/projectList', data: { pageNum: 1 } });
+    expect(fake.sent).toHaveLength(1);
+    const first = await outcome(client.request({ url: '/api/project/projectList', data: { pageNum: 1 } }));
+    expect(first.step).toBe('none');
+    expect(lapse.relaunchLogin).toHaveBeenCalledTimes(1);
+    expect(fake.sent).toHaveLength(1);
+    fake.store.set('token', 't-1');
+    await outcome(client.request({ url: '/api/project/projectList', data: { pageNum: 1 } }));
+    expect(fake.sent).toHaveLength(2);
+  });
+
+  it('is not sent again while an identical call sent by the page waits to be taken', async () => {
+    const { fake, client } = setup();
+    const early = { url: 'http://service.test/qlz/api/user/userInfo', method: 'POST', body: '' };
+    client.adopt([
+      { ...early, headers: { token: 't-1', 'Content-Type': 'application/x-www-form-urlencoded' }, result: Promise.resolve(ok({ id: 1 })) },
+    ]);
+    const withdraw = client.sendAhead({ url: '/api/user/userInfo' });
+    expect(fake.sent).toHaveLength(0);
+    withdraw();
+    await client.request({ url: '/api/user/userInfo' });
+    expect(fake.sent).toHaveLength(1);
+  });
+
+  it('is no longer taken once withdrawn, nor by a call with other fields', async () => {
+    const { fake, client } = setup();
+    fake.on('/api/project/projectList', (req) => ok({ page: req.fields.pageNum }));
+    const withdraw = client.sendAhead({ url: '/api/project/projectList', data: { pageNum: 1 } });
+    client.sendAhead({ url: '/api/project/projectList', data: { pageNum: 2 } });
+    withdraw();
+    await client.request({ url: '/api/project/projectList', data: { pageNum: 1 } });
+    expect(fake.sent.map((r) => r.fields.pageNum)).toEqual(['1', '2', '1']);
+    const res = await client.request<{ page: string }>({ url: '/api/project/projectList', data: { pageNum: 2 } });
+    expect(res.data).toEqual({ page: '2' });
+    expect(fake.sent).toHaveLength(3);
   });
 });

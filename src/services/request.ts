@@ -1,4 +1,4 @@
-import type { EarlyCall, Http, HttpRequest, HttpResult, Storage } from '../platform/types';
+import type { Http, HttpRequest, HttpResult, Storage } from '../platform/types';
 import type { EnvelopeOf } from './contract/common';
 
 /** A record of fields sent form-encoded. */
@@ -33,6 +33,15 @@ export interface LapseSteps {
   relaunchLogin(): void;
 }
 
+/** A call sent before its caller asked for it, with its completion as `Http.request` gives it. */
+export interface SentCall {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+  result: Promise<HttpResult>;
+}
+
 export const FORM = 'application/x-www-form-urlencoded';
 
 export function formEncode(data: Fields): string {
@@ -62,7 +71,7 @@ const never = <T>() => new Promise<T>(() => {});
  */
 export class RequestClient {
   readonly defaults: Omit<RequestConfig, 'url' | 'requestId'>;
-  private early: EarlyCall[] = [];
+  private early: SentCall[] = [];
 
   constructor(
     private readonly http: Http,
@@ -75,6 +84,34 @@ export class RequestClient {
   }
 
   request<T = unknown>(options: RequestOptions = { url: '' }): Promise<ApiResponse<T>> {
+    const { req, config } = this.prepare(options);
+    return (this.takeEarly(req) ?? this.http.request(req)).then((result) => this.settle<T>(result, config));
+  }
+
+  /**
+   * Sends a call now for a caller that will ask for it soon (a screen whose code is still on its
+   * way), unless an identical one is already waiting to be taken: its first identical call takes
+   * the reply. Gives back the step that withdraws the offer once that caller has had its chance;
+   * the reply of a call not taken is left unread.
+   */
+  sendAhead(options: RequestOptions): () => void {
+    const { req } = this.prepare(options);
+    const call = this.early[this.findEarly(req)] || this.sendEarly(req);
+    return () => {
+      const index = this.early.indexOf(call);
+      if (index >= 0) this.early.splice(index, 1);
+    };
+  }
+
+  private sendEarly(req: HttpRequest): SentCall {
+    const result = this.http.request(req);
+    result.catch(() => {});
+    const call = { url: req.url, method: req.method, headers: req.headers, body: req.body || '', result };
+    this.early.push(call);
+    return call;
+  }
+
+  private prepare(options: RequestOptions): { req: HttpRequest; config: RequestConfig } {
     const baseUrl = options.baseUrl ?? this.defaults.baseUrl;
     const dataType = options.dataType ?? this.defaults.dataType;
     const data = options.data ?? {};
@@ -95,40 +132,29 @@ export class RequestClient {
     const fullUrl = baseUrl + options.url;
 
     const req: HttpRequest = { url: fullUrl, method, headers: header, body: formEncode(data), timeout: this.timeout };
-    return (this.takeEarly(req) ?? this.http.request(req)).then((result) => this.settle<T>(result, config));
+    return { req, config };
   }
 
   /**
-   * Calls sent before the app started: the first call identical to one (address, method, header,
-   * fields) takes its reply instead of being sent, and settles by the same rules as any other.
+   * Calls sent before their caller asked (by the page before the app started, or by `sendAhead`):
+   * the first call identical to one (address, method, header, fields) takes its reply instead of
+   * being sent, and settles by the same rules as any other.
    */
-  adopt(calls: readonly EarlyCall[]): void {
+  adopt(calls: readonly SentCall[]): void {
     this.early.push(...calls);
   }
 
-  private takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
+  private findEarly(req: HttpRequest): number {
     const same = (a: Record<string, string>, b: Record<string, string>) =>
       Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((key) => a[key] === b[key]);
-    const index = this.early.findIndex(
+    return this.early.findIndex(
       (call) => call.url === req.url && call.method === req.method && call.body === req.body && same(call.headers, req.headers),
     );
+  }
+
+  private takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
+    const index = this.findEarly(req);
     return index < 0 ? undefined : this.early.splice(index, 1)[0]?.result;
-  }
-
-  get<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'GET' });
-  }
-
-  post<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'POST' });
-  }
-
-  put<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'PUT' });
-  }
-
-  delete<T = unknown>(path: string, fields?: Fields, options?: Partial<RequestOptions>) {
-    return this.request<T>({ ...options, url: path, data: fields, method: 'DELETE' });
   }
 
   private settle<T>(result: HttpResult, config: RequestConfig): Promise<ApiResponse<T>> {

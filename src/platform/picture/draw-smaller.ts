@@ -49,14 +49,12 @@ interface Decoded {
 }
 
 async function decodeToBitmap(picture: Blob): Promise<Decoded> {
-  // Called only where it exists (decode, below).
-  // eslint-disable-next-line compat/compat
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   return { source: bitmap, width: bitmap.width, height: bitmap.height, turn: 1, close: () => bitmap.close() };
 }
 
 /**
- * Through an image element, for engines without `createImageBitmap` (iOS 14) or without its
+ * Through an image element, for engines without `createImageBitmap` (iOS before 15) or without its
  * upright option (Chromium before 81). Engines that turn pictures by their EXIF orientation
  * themselves are the ones that know the CSS property for it; for the others it is applied here.
  */

@@ -27,11 +27,16 @@ function scroller(el: HTMLElement): HTMLElement | null {
 export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, offset = ref(0), share = 0.5 }: PinnedHeaderOptions) {
   const top = ref(offset.value);
   let observer: ResizeObserver | undefined;
+  /** The scrolling page, found at the first measure; undefined until then. */
+  let page: HTMLElement | null | undefined;
 
   function measure() {
     const el = header.value;
     const keep = kept.value;
-    const page = el && scroller(el);
+    if (el && page === undefined) {
+      page = scroller(el);
+      if (page) observer?.observe(page);
+    }
     // A hidden page has no layout to measure; it is measured again once shown.
     if (!el || !keep || !page || page.clientHeight === 0) {
       top.value = offset.value;
@@ -43,12 +48,14 @@ export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, of
   }
 
   onMounted(() => {
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !header.value) return;
+    if (typeof ResizeObserver === 'undefined' || !header.value) {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the page's next layout, before it is painted:
+    // measuring here instead would force a layout of the page in the middle of drawing it.
     observer = new ResizeObserver(measure);
     observer.observe(header.value);
-    const page = scroller(header.value);
-    if (page) observer.observe(page);
   });
   onBeforeUnmount(() => observer?.disconnect());
   watch(offset, measure);
