@@ -1,43 +1,24 @@
 import { expect, type Page } from '@playwright/test';
 import { expectTop } from './helpers';
+import { replyRows, routeQueries } from './route-queries';
 
-/** The id of the first row the service lists, or of the first with `only`'s field at its value. */
-async function firstId(page: Page, path: string, fields: Record<string, string>, only?: [string, string]): Promise<string> {
-  const id = await page.evaluate(
-    async ({ path, fields, only }) => {
-      const res = await fetch(`/qlz${path}`, {
-        method: 'POST',
-        headers: { token: localStorage.getItem('token') ?? '', 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields),
-      });
-      const body = await res.json();
-      const rows = Array.isArray(body.data) ? body.data : body.data?.rows;
-      const row = (rows as Record<string, unknown>[] | undefined)?.find((r) => !only || String(r[only[0]]) === only[1]);
-      return row?.id;
-    },
-    { path, fields, only },
+/** The queries the screens need to open by link, asked of the service as the logged-in page. */
+export function demoQueries(page: Page): Promise<Record<string, string>> {
+  return routeQueries((path, fields) =>
+    page
+      .evaluate(
+        async ({ path, fields }) => {
+          const res = await fetch(`/qlz${path}`, {
+            method: 'POST',
+            headers: { token: localStorage.getItem('token') ?? '', 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(fields),
+          });
+          return res.json();
+        },
+        { path, fields },
+      )
+      .then(replyRows),
   );
-  expect(id, `a first row from ${path}`).toBeDefined();
-  return String(id);
-}
-
-/** The queries the screens need to open by link, with ids taken from the logged-in demo account's own data. */
-export async function demoQueries(page: Page): Promise<Record<string, string>> {
-  const page1 = { pageNum: '1', pageSize: '20' };
-  const head = await firstId(page, '/api/head/headList', { categoryId: '', areaId: '', ...page1 });
-  return {
-    'pages/projectDetail/index': `id=${await firstId(page, '/api/project/projectList', { categoryId: '', type: '1', address: '', ...page1 })}`,
-    'pages/principalDetail/index': `id=${head}`,
-    'pages/caseDetail/index': `id=${await firstId(page, '/api/head/projectList', { headId: head, ...page1 })}`,
-    'pages/supdetail/index': `id=${await firstId(page, '/api/supplier/supplierList', { categoryId: '', areaId: '', companyName: '', ...page1 })}`,
-    // A message already read: opening one marks it read, and other journeys count the unread ones.
-    'pages/minesub/messageDetail/index': `id=${await firstId(page, '/api/user/userMessageList', {}, ['readFlag', '1'])}`,
-    'pages/moreProject/index': 'id=',
-    'pages/minesub/myProject/index': 'index=1',
-    'pages/protocol/index': 'type=1',
-    'pages/minesub/bindwxali/index': 'type=1',
-    'pages/minesub/wxaliinfo/index': 'type=1',
-  };
 }
 
 /** Counts the page's requests still under way, so a screen is judged only once its replies are in. */

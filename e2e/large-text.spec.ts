@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { routes } from '../src/app/routes';
 import { expectTop, login } from './helpers';
 import { probeLayout } from './layout-probe';
+import { replyRows, routeQueries } from './route-queries';
 
 // Every screen, logged in as the demo account, at the text sizes our users set: nothing cut without an
 // ellipsis, no text over text, no word standing one character per line, tab labels inside the tab bar;
@@ -17,26 +18,6 @@ let page: Page;
 /** The queries the screens need, with ids taken from the demo account's own data. */
 let queries: Record<string, string> = {};
 let inFlight = 0;
-
-/** The id of the first row the service lists, or of the first with `only`'s field at its value. */
-async function firstId(path: string, fields: Record<string, string>, only?: [string, string]): Promise<string> {
-  const id = await page.evaluate(
-    async ({ path, fields, only }) => {
-      const res = await fetch(`/qlz${path}`, {
-        method: 'POST',
-        headers: { token: localStorage.getItem('token') ?? '', 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields),
-      });
-      const body = await res.json();
-      const rows = Array.isArray(body.data) ? body.data : body.data?.rows;
-      const row = (rows as Record<string, unknown>[] | undefined)?.find((r) => !only || String(r[only[0]]) === only[1]);
-      return row?.id;
-    },
-    { path, fields, only },
-  );
-  expect(id, `a first row from ${path}`).toBeDefined();
-  return String(id);
-}
 
 test.beforeAll(async ({ browser }) => {
   const context = await browser.newContext();
@@ -57,21 +38,21 @@ test.beforeAll(async ({ browser }) => {
   await page.goto('/#/pages/login/index');
   await login(page);
   await expectTop(page, 'pages/home/index');
-  const page1 = { pageNum: '1', pageSize: '20' };
-  const head = await firstId('/api/head/headList', { categoryId: '', areaId: '', ...page1 });
-  queries = {
-    'pages/projectDetail/index': `id=${await firstId('/api/project/projectList', { categoryId: '', type: '1', address: '', ...page1 })}`,
-    'pages/principalDetail/index': `id=${head}`,
-    'pages/caseDetail/index': `id=${await firstId('/api/head/projectList', { headId: head, ...page1 })}`,
-    'pages/supdetail/index': `id=${await firstId('/api/supplier/supplierList', { categoryId: '', areaId: '', companyName: '', ...page1 })}`,
-    // A message already read: opening one marks it read, and other journeys count the unread ones.
-    'pages/minesub/messageDetail/index': `id=${await firstId('/api/user/userMessageList', {}, ['readFlag', '1'])}`,
-    'pages/moreProject/index': 'id=',
-    'pages/minesub/myProject/index': 'index=1',
-    'pages/protocol/index': 'type=1',
-    'pages/minesub/bindwxali/index': 'type=1',
-    'pages/minesub/wxaliinfo/index': 'type=1',
-  };
+  queries = await routeQueries((path, fields) =>
+    page
+      .evaluate(
+        async ({ path, fields }) => {
+          const res = await fetch(`/qlz${path}`, {
+            method: 'POST',
+            headers: { token: localStorage.getItem('token') ?? '', 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(fields),
+          });
+          return res.json();
+        },
+        { path, fields },
+      )
+      .then(replyRows),
+  );
 });
 
 test.afterAll(async () => {
