@@ -4,8 +4,9 @@
 // ahead (the app left idle after its start), and tapped as soon as the app runs but before anything
 // was fetched ahead (the version check's reply, which fetching ahead waits for, held until the tap).
 // The floor is the list call's own round trip: the link's latency plus the reply's delay.
-// Then, for the project list and the personal centre (logged in), opened from the home with their
-// code there: their reply → their first rows (the user's name) drawn, which should take ≤ 100 ms.
+// Then, for the project list and the personal centre (logged in), opened from a drawn home: tap →
+// and reply → their first rows (the user's name) drawn; the latter should take ≤ 100 ms once the
+// code is there (the personal centre's is not fetched ahead: its calls may answer before its code).
 // Set COMPARE_DIST to another build's folder to measure it too, interleaved run by run.
 // Run after `npm run build`: npx tsx bench/next-screen.ts
 import type { Browser, Page } from '@playwright/test';
@@ -197,13 +198,16 @@ async function demoToken(origin: string): Promise<{ token: string; id: string }>
   return { token: reply.data.token, id: String(reply.data.id) };
 }
 
-/** From the screen's reply fully arrived to its first row drawn, opened from a drawn home; null when it never drew. */
+/**
+ * From the screen's reply fully arrived, and from the tap, to its first row drawn, opened from a
+ * drawn home; null when it never drew. Its code may still have to come, as a user meets it there.
+ */
 async function replyToDrawn(
   browser: Browser,
   build: Build,
   screen: OpenedScreen,
   login: { token: string; id: string },
-): Promise<number | null> {
+): Promise<{ afterReply: number; afterTap: number } | null> {
   const storage = screen.loggedIn
     ? `localStorage.setItem('token', ${JSON.stringify(login.token)}); localStorage.setItem('userid', ${JSON.stringify(login.id)});`
     : '';
@@ -217,8 +221,9 @@ async function replyToDrawn(
     await LIMIT.step(`${build.name}: a quiet network on the home`, network.quiet(500, TIMEOUT_MS));
     // A string, so the runner's compiler adds no helpers the page lacks.
     await page.evaluate(`(() => {
-      const probe = { drawn: null };
+      const probe = { tapped: null, drawn: null };
       window.__drawnProbe = probe;
+      document.addEventListener('click', () => { if (probe.tapped === null) probe.tapped = performance.now(); }, true);
       const frame = () => {
         const box = document.querySelector(${JSON.stringify(screen.drawn)})?.getBoundingClientRect();
         if (box && box.width > 0 && box.height > 0) probe.drawn = performance.now();
@@ -241,7 +246,8 @@ async function replyToDrawn(
     if (!drawn) return null;
     return await page.evaluate((path) => {
       const replies = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path)) as PerformanceResourceTiming[];
-      return (window as unknown as { __drawnProbe: { drawn: number } }).__drawnProbe.drawn - replies[replies.length - 1]!.responseEnd;
+      const probe = (window as unknown as { __drawnProbe: { tapped: number; drawn: number } }).__drawnProbe;
+      return { afterReply: probe.drawn - replies[replies.length - 1]!.responseEnd, afterTap: probe.drawn - probe.tapped };
     }, screen.replyPath);
   } finally {
     await context.close();
@@ -301,26 +307,27 @@ export async function measureNextScreen(distDir = 'dist', compareDir = process.e
       }
     }
     console.log(`\nmedians from the tap, over the taps taken (floor ${FLOOR_MS} ms)\n\n${alignColumns(lines)}`);
-    const opened = [['build', 'screen', 'reply → first row drawn (median)', 'target', '']];
+    const opened = [['build', 'screen', 'tap → first row drawn', 'reply → first row drawn (medians)', 'target', '']];
     for (const build of builds) {
       const login = await LIMIT.step(`${build.name}: the demo account's login`, demoToken(build.service.origin));
       for (const screen of OPENED) {
-        const times: number[] = [];
+        const times: Array<{ afterReply: number; afterTap: number }> = [];
         for (let run = 1; run <= RUNS; run += 1) {
-          const ms = await replyToDrawn(browser, build, screen, login);
-          if (ms !== null) times.push(ms);
+          const figures = await replyToDrawn(browser, build, screen, login);
+          if (figures) times.push(figures);
         }
-        const after = median(times);
+        const after = median(times.map((t) => t.afterReply));
         opened.push([
           build.name,
           screen.name,
+          ms(median(times.map((t) => t.afterTap))),
           `${ms(after)} (${times.length} of ${RUNS} drawn)`,
           `≤ ${TARGET_AFTER_REPLY_MS} ms`,
           after !== null && after <= TARGET_AFTER_REPLY_MS ? 'met' : 'MISSED',
         ]);
       }
     }
-    console.log(`\nscreens opened from the home, their code there\n\n${alignColumns(opened)}`);
+    console.log(`\nscreens opened from the home\n\n${alignColumns(opened)}`);
     for (const kind of ['first frame', 'not fetched ahead'] as const) {
       console.log(`\n${builds[0]!.name}, ${kind}, last run (times from the page request):\n`);
       console.log(formatWaterfall(runs.get(`${builds[0]!.name} ${kind}`)?.at(-1)?.requests ?? []));

@@ -11,8 +11,9 @@ import { contest } from './contest';
 
 // The contenders are separate threads with separate connections to one file, as under a real load.
 const CONTENDERS = 8;
-// Each contender starts a whole service first; on a busy machine that takes a while.
-const STARTING_TIME = 60_000;
+// Bidding rounds, each on a post of its own with fewer places than contenders.
+const ROUNDS = 3;
+const PLACES = 2;
 
 let dir: string;
 let dbFile: string;
@@ -69,38 +70,38 @@ function openPost(places: number) {
 }
 
 describe('under simultaneous requests from separate connections', () => {
-  it(
-    'lets exactly as many of 50 simultaneous bidders in as a post has places, on each of four posts at once',
-    async () => {
-      const posts = Array.from({ length: 4 }, () => openPost(5));
+  it('lets exactly as many bidders in as a post has places, round after round, even when all have read before anyone writes', async () => {
+    db.exec('CREATE TRIGGER slow_bid BEFORE INSERT ON bids BEGIN SELECT contest_hold(); END');
+    try {
+      // Each round is one bid from every contender on a post of its own; the first bid written
+      // is held, so all of them have read before it lands.
+      const posts = Array.from({ length: ROUNDS }, () => openPost(PLACES));
       const bids = posts.flatMap((post) =>
-        Array.from({ length: 50 }, () => ({ path: '/api/project/bidProject', fields: post, token: person().token })),
+        Array.from({ length: CONTENDERS }, () => ({ path: '/api/project/bidProject', fields: post, token: person().token })),
       );
       const replies = await contest(dbFile, bids, CONTENDERS);
-      for (const [i, post] of posts.entries()) {
-        const own = replies.slice(i * 50, i * 50 + 50);
-        expect(own.filter((r) => r.body.code === 0)).toHaveLength(5);
-        expect(own.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(45).fill('该岗位投标名额已满'));
-        expect(db.prepare('SELECT COUNT(*) FROM bids WHERE project_id = ?').pluck().get(post.projectId)).toBe(5);
+      const counts = posts.map((post) => db.prepare('SELECT COUNT(*) FROM bids WHERE project_id = ?').pluck().get(post.projectId));
+      expect(counts).toEqual(Array(ROUNDS).fill(PLACES));
+      for (let i = 0; i < ROUNDS; i++) {
+        const own = replies.slice(i * CONTENDERS, (i + 1) * CONTENDERS);
+        expect(own.filter((r) => r.body.code === 0)).toHaveLength(PLACES);
+        expect(own.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(CONTENDERS - PLACES).fill('该岗位投标名额已满'));
       }
-    },
-    STARTING_TIME,
-  );
+    } finally {
+      db.exec('DROP TRIGGER slow_bid');
+    }
+  });
 
-  it(
-    'lets 200 simultaneous withdrawals of 10 from a balance of 1000 take it to zero and not below',
-    async () => {
-      const user = person(100000);
-      const withdrawal = { path: '/api/user/userCash', fields: { accountId: user.accountId, cashMoney: '10' }, token: user.token };
-      const replies = await contest(dbFile, Array(200).fill(withdrawal), CONTENDERS);
-      expect(replies.filter((r) => r.body.code === 0)).toHaveLength(100);
-      expect(replies.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(100).fill('可提现金额不足'));
-      expect(db.prepare('SELECT account_fen, freeze_account_fen FROM users WHERE id = ?').get(user.userId)).toEqual({
-        account_fen: 0,
-        freeze_account_fen: 100000,
-      });
-      expect(db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck().get(user.userId)).toBe(100);
-    },
-    STARTING_TIME,
-  );
+  it('lets 200 withdrawals of 10, in rounds of simultaneous ones, take a balance of 1000 to zero and not below', async () => {
+    const user = person(100000);
+    const withdrawal = { path: '/api/user/userCash', fields: { accountId: user.accountId, cashMoney: '10' }, token: user.token };
+    const replies = await contest(dbFile, Array(200).fill(withdrawal), CONTENDERS);
+    expect(replies.filter((r) => r.body.code === 0)).toHaveLength(100);
+    expect(replies.filter((r) => r.body.code !== 0).map((r) => r.body.msg)).toEqual(Array(100).fill('可提现金额不足'));
+    expect(db.prepare('SELECT account_fen, freeze_account_fen FROM users WHERE id = ?').get(user.userId)).toEqual({
+      account_fen: 0,
+      freeze_account_fen: 100000,
+    });
+    expect(db.prepare('SELECT COUNT(*) FROM cash_requests WHERE user_id = ?').pluck().get(user.userId)).toBe(100);
+  });
 });

@@ -9,10 +9,19 @@ export interface ContestRequest {
 
 export interface WorkerStart {
   dbFile: string;
+  /** This contender's share: requests k, k + contenders, k + 2 × contenders … of all. */
   requests: ContestRequest[];
-  /** Zero until every contender is ready; then all go at once. */
-  gate: SharedArrayBuffer;
+  total: number;
+  contenders: number;
+  /** How many requests the contenders have come to; each round waits until all have come to theirs. */
+  started: SharedArrayBuffer;
 }
+
+/**
+ * How long `contest_hold()` holds a write. A trigger calling it before a write makes the first
+ * writer of a round slow, so every contender of that round reads before anything is written.
+ */
+export const HOLD_MS = 400;
 
 export interface ContestReply {
   status: number;
@@ -44,20 +53,24 @@ const WORKER = fileURLToPath(new URL('./contest-worker-start.mjs', import.meta.u
 
 /**
  * Sends `requests` to the service on the database file `dbFile` from `contenders` worker threads,
- * each with its own service and its own connection, all released at the same moment, so the
- * requests run at the same time as they would from many users. Gives the replies in request order.
+ * each with its own service and its own connection. They go in rounds of one request per contender,
+ * request i from contender i % contenders; all of a round are released at the same moment, as they
+ * would come from many users. Gives the replies in request order.
  */
 export async function contest(dbFile: string, requests: ContestRequest[], contenders: number): Promise<ContestReply[]> {
-  const gate = new SharedArrayBuffer(4);
+  const started = new SharedArrayBuffer(4);
   const shares = Array.from({ length: contenders }, (_, w) => requests.filter((_, i) => i % contenders === w));
-  const workers = shares.map((share) => new Worker(WORKER, { workerData: { dbFile, requests: share, gate } satisfies WorkerStart }));
+  const workers = shares.map(
+    (share) =>
+      new Worker(WORKER, {
+        workerData: { dbFile, requests: share, total: requests.length, contenders, started } satisfies WorkerStart,
+      }),
+  );
   const messages = workers.map(inbox);
-  await Promise.all(messages.map((next) => next()));
-  const released = new Int32Array(gate);
-  Atomics.store(released, 0, 1);
-  Atomics.notify(released, 0);
-  const results = (await Promise.all(messages.map((next) => next()))) as ContestReply[][];
-  await Promise.all(workers.map((worker) => worker.terminate()));
-  // Back into request order: request i went to contender i % contenders.
-  return requests.map((_, i) => results[i % contenders]![Math.floor(i / contenders)]!);
+  try {
+    const results = (await Promise.all(messages.map((next) => next()))) as ContestReply[][];
+    return requests.map((_, i) => results[i % contenders]![Math.floor(i / contenders)]!);
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
 }

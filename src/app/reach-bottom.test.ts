@@ -69,6 +69,12 @@ describe('reached the bottom', () => {
       2,
     ],
     ['a scroll that stops short of the end asks nothing', LONG, (s) => (s.fingerDown(), s.scrollTo(1200), s.fingerUp()), 0],
+    [
+      'a finger scrolling up within reach of the end asks nothing',
+      { ...LONG, top: 1300 },
+      (s) => (s.fingerDown(), s.scrollTo(1290), s.scrollTo(1270), s.fingerUp()),
+      0,
+    ],
     ['a swipe up on a page too short to scroll', SHORT, (s) => s.swipe(600, 300), 1],
     ['a swipe up on a page already at its end', { ...LONG, top: 1300 }, (s) => s.swipe(600, 300), 1],
     ['each swipe is a new gesture', SHORT, (s) => (s.swipe(600, 300), s.swipe(600, 300), s.swipe(600, 300)), 3],
