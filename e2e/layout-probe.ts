@@ -4,15 +4,54 @@
 export interface ProbeOptions {
   /** Also check hit areas and tappable elements' roles. */
   targets: boolean;
+  /** The text is scaled as a web view's own zoom scales it (`web-view-text.ts`), not through the root. */
+  webView: boolean;
+  /** The elements whose text the product cuts with an ellipsis; any other text cut loses what it says. */
+  cutAllowed: string;
 }
 
-export function probeLayout({ targets }: ProbeOptions): string[] {
+export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): string[] {
   const problems: string[] = [];
+  /** Texts up to this many characters are labels: broken, each line must keep two characters at least. */
+  const SHORT_LABEL = 8;
+  const TEXT_ENTRIES = ['text', 'tel', 'number', 'search', 'email', 'url'];
+
+  /** Whether a line of the text node holds one character only. */
+  const aloneOnALine = (node: Text): boolean => {
+    const range = document.createRange();
+    const perLine = new Map<number, number>();
+    for (let i = 0; i < node.data.length;) {
+      const step = node.data.codePointAt(i)! > 0xffff ? 2 : 1;
+      if (node.data.slice(i, i + step).trim()) {
+        range.setStart(node, i);
+        range.setEnd(node, i + step);
+        const r = range.getClientRects()[0];
+        if (r && r.width > 0) {
+          const top = [...perLine.keys()].find((t) => Math.abs(t - r.top) < r.height / 2) ?? r.top;
+          perLine.set(top, (perLine.get(top) ?? 0) + 1);
+        }
+      }
+      i += step;
+    }
+    return perLine.size >= 2 && [...perLine.values()].includes(1);
+  };
+
+  // A label is the whole text of its box, not a few words inside running text.
+  const isLabel = (node: Text) => {
+    let box: HTMLElement | null = node.parentElement;
+    while (box && ['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement;
+    return !!box && (box.textContent ?? '').trim() === node.data.trim();
+  };
+
   const page = document.querySelector<HTMLElement>('section.page:not([style*="display: none"])');
   if (!page) return ['no visible page'];
-  const roots = [page, document.querySelector<HTMLElement>('.tab-bar'), document.querySelector<HTMLElement>('.ui-host')].filter(
-    (e): e is HTMLElement => !!e,
-  );
+  // The page, the tab bar, notices and dialogs, and the sheets drawn at the end of the document.
+  const roots = [
+    page,
+    document.querySelector<HTMLElement>('.tab-bar'),
+    document.querySelector<HTMLElement>('.ui-host'),
+    ...document.querySelectorAll<HTMLElement>('body > .van-popup'),
+  ].filter((e): e is HTMLElement => !!e);
   const vw = document.documentElement.clientWidth;
 
   const describe = (el: Element) => {
@@ -37,8 +76,9 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     }
   }
 
-  // Text that keeps its size when the root's changes is fixed in px and ignores the user's text size.
-  const drawn = [...new Set(texts.map((t) => t.el))];
+  // Text that keeps its size when the root's changes is fixed in px and ignores the user's text size
+  // (under a web view's zoom the root carries nothing: it is checked through the root).
+  const drawn = webView ? [] : [...new Set(texts.map((t) => t.el))];
   const before = drawn.map((el) => parseFloat(getComputedStyle(el).fontSize));
   const root = document.documentElement;
   const rootSize = parseFloat(getComputedStyle(root).fontSize);
@@ -66,19 +106,29 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     const right = Math.max(...rects.map((r) => r.right));
     const bottom = Math.max(...rects.map((r) => r.bottom));
     // Clipped by a box on the way up; a scrolling box shows all it holds, so its own clip and those above it no longer count.
+    // A glyph's box stands a little above and below a tight line; only a cut deeper than that loses text.
+    const top = Math.min(...rects.map((r) => r.top));
+    const slack = Math.max(1, 0.2 * parseFloat(getComputedStyle(el).fontSize));
     let cut = '';
+    let out = false;
     let scrollX = false;
     let scrollY = false;
-    for (let a: HTMLElement | null = el; a && !cut; a = a.parentElement) {
+    for (let a: HTMLElement | null = el; a && !cut && !out; a = a.parentElement) {
       const s = getComputedStyle(a);
       const box = a.getBoundingClientRect();
-      if (!scrollX && clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
-      else if (!scrollY && clipsY(s) && bottom > box.bottom + 1) cut = 'cut at the bottom';
+      // A picker column scrolls its entries by a transform: those at its edges show in part, as in any scroller.
+      if (a.matches('.van-picker-column')) scrollY = true;
+      // Wholly outside a box that clips it, a text is out of view (a picker column's far entries), not cut.
+      if (clipsY(s) && (top >= box.bottom - 1 || bottom <= box.top + 1)) out = true;
+      else if (!scrollX && clipsX(s) && !scrollsX(s) && (right > box.right + 1 || left < box.left - 1)) cut = 'cut at the side';
+      else if (!scrollY && clipsY(s) && bottom > box.bottom + slack) cut = 'cut at the bottom';
       if (scrollsX(s)) scrollX = true;
       if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrollY = true;
     }
+    if (out) continue;
     if (!cut && !scrollX && (right > vw + 1 || left < -1)) cut = 'runs off the screen';
     if (cut && !ellipsis(el)) problems.push(`${cut} without an ellipsis: ${describe(el)}`);
+    else if (cut && !el.closest(cutAllowed)) problems.push(`${cut} with an ellipsis where it must wrap: ${describe(el)}`);
 
     // One character per line: several lines, none holding more than one character, in a box too narrow for two
     // (a word that merely breaks at the end of a wide paragraph's line is fine).
@@ -89,6 +139,24 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
     if (chars >= 2 && lines >= chars && (block?.clientWidth ?? 0) < 2.5 * size) {
       problems.push(`one character per line: ${describe(el)}`);
+    } else if (chars >= 2 && chars <= SHORT_LABEL && lines >= 2 && isLabel(node) && aloneOnALine(node)) {
+      problems.push(`short label broken with one character alone on a line: ${describe(el)}`);
+    }
+  }
+
+  // A typed value wider than its entry: a one-line entry shows only its start.
+  const ruler = document.createElement('canvas').getContext('2d')!;
+  for (const root of roots) {
+    for (const input of root.querySelectorAll<HTMLInputElement>('input')) {
+      if (!shown(input) || !TEXT_ENTRIES.includes(input.type)) continue;
+      const text = input.value;
+      if (!text) continue;
+      const s = getComputedStyle(input);
+      ruler.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (ruler.measureText(text).width > room + 1) {
+        problems.push(`typed value cut in its entry: ${describe(input)} "${text.slice(0, 24)}"`);
+      }
     }
   }
 
@@ -111,7 +179,10 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
     }
     return { left, top, right, bottom };
   };
-  const lineRects = texts.flatMap((t) => t.rects.map((r) => ({ el: t.el, node: t.node, r: visiblePart(t.el, r), layer: layer(t.el) })));
+  const lineRects = texts.flatMap((t) => {
+    const size = parseFloat(getComputedStyle(t.el).fontSize);
+    return t.rects.map((r) => ({ el: t.el, node: t.node, r: visiblePart(t.el, r), layer: layer(t.el), size }));
+  });
   const reported = new Set<string>();
   for (let i = 0; i < lineRects.length; i++) {
     for (let j = i + 1; j < lineRects.length; j++) {
@@ -120,7 +191,8 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
       if (a.node === b.node || a.layer !== b.layer) continue;
       const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
       const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-      if (w > 2 && h > 3) {
+      // Glyph boxes of tight lines stand a little into the next line; text over text goes deeper.
+      if (w > 2 && h > Math.max(3, 0.2 * Math.min(a.size, b.size))) {
         const key = `${describe(a.el)} / ${describe(b.el)}`;
         if (!reported.has(key)) problems.push(`text overlaps text: ${key}`);
         reported.add(key);
@@ -138,6 +210,29 @@ export function probeLayout({ targets }: ProbeOptions): string[] {
       const inside = (o: DOMRect) => r.left >= o.left - 1 && r.right <= o.right + 1 && r.top >= o.top - 1 && r.bottom <= o.bottom + 1;
       if (!inside(barBox) || !inside(item)) problems.push(`tab label outside the tab bar: ${describe(label)}`);
     }
+  }
+
+  // Pinned headers (the title bar among them) leave at least half of the screen to what scrolls beneath
+  // them, once the page is scrolled to its end, where every header that may scroll away has done so.
+  const body = page.querySelector<HTMLElement>('.page-body');
+  if (body) {
+    body.scrollTo(0, body.scrollHeight);
+    const view = body.getBoundingClientRect();
+    const tabs = bar && shown(bar) ? bar.getBoundingClientRect().top : innerHeight;
+    const viewBottom = Math.min(view.bottom, tabs, innerHeight);
+    let headerBottom = Math.max(view.top, 0);
+    const pinned: HTMLElement[] = [];
+    for (const el of page.querySelectorAll<HTMLElement>('*')) {
+      const p = getComputedStyle(el).position;
+      if ((p !== 'sticky' && p !== 'fixed') || !shown(el) || pinned.some((o) => o.contains(el))) continue;
+      pinned.push(el);
+      const r = el.getBoundingClientRect();
+      // A layer over the whole screen (a dialog's dim) is no header.
+      if (r.height > 0 && r.height < innerHeight * 0.9 && r.top < innerHeight / 2) headerBottom = Math.max(headerBottom, r.bottom);
+    }
+    const left = (viewBottom - headerBottom) / innerHeight;
+    if (left < 0.5) problems.push(`pinned header leaves ${Math.round(left * 100)} % of the screen`);
+    body.scrollTo(0, 0);
   }
 
   if (!targets) return problems;

@@ -81,6 +81,9 @@ describe.each(['pages/navpublish/index', 'pages/publish/index'] as const)('proje
     ])
       expect(text).toContain(t);
     expect(entryValues(a.topPage, TEXT_ENTRIES)).toEqual(TEXT_ENTRIES.map(() => ''));
+    // The description box is named by its heading, not only by its hint.
+    const desc = a.topPage().find('textarea').element;
+    expect(document.getElementById(desc.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('项目描述');
   });
 
   it('asks for the category first, then for the missing required entries, and sends nothing', async () => {

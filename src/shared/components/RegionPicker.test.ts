@@ -45,6 +45,10 @@ describe('RegionPicker', () => {
       ['一市', '二市'],
       ['东区', '西区'],
     ]);
+    // The columns' entries are buttons, which a list may not hold: no column reads as a list.
+    const columns = [...document.querySelectorAll('.van-picker-column__wrapper')];
+    expect(columns).toHaveLength(3);
+    expect(columns.every((c) => c.getAttribute('role') === 'none' && c.querySelector('[role="button"]'))).toBe(true);
     await confirmPicker();
     expect(address.value).toBe('甲省一市东区');
     expect(rowValue('所在城市')).toBe('甲省一市东区');

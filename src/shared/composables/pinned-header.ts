@@ -1,13 +1,16 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 
 export interface PinnedHeaderOptions {
-  /** The part of the header that stays pinned however tall the header grows; what stands above it may scroll away. */
+  /** The part of the header that stays pinned while there is room for it; what stands above it may scroll away. */
   kept: Ref<HTMLElement | undefined>;
   /** Distance of the pinned header from the top of its scrolling page (a bar pinned above it), in px. */
   offset?: Ref<number>;
-  /** The share of the scrolling page the whole header may take before its upper part scrolls away. */
+  /** A tighter limit: the share of its scrolling page the pinned part may take at most. */
   share?: number;
 }
+
+/** The share of the screen a pinned header leaves below it to what scrolls. */
+const LEFT_TO_READ = 0.5;
 
 /** The nearest ancestor that scrolls vertically: the page the header is pinned in. */
 function scroller(el: HTMLElement): HTMLElement | null {
@@ -19,12 +22,13 @@ function scroller(el: HTMLElement): HTMLElement | null {
 }
 
 /**
- * The sticky `top` of a pinned header that keeps to its share of the screen. While the header
- * takes at most `share` of its page it stays pinned whole, at `offset`. Once large text makes it
- * taller, the part above `kept` scrolls away with the content and only `kept` and what follows it
- * stay pinned, so the list below keeps room to be read.
+ * The sticky `top` of a pinned header that always leaves half the screen to what scrolls beneath it.
+ * While the whole header leaves that, it stays pinned whole, at `offset`. Once large text makes it
+ * taller, the part above `kept` scrolls away with the content and only `kept` and what follows it stay
+ * pinned; when even that takes too much (a small phone), the whole header scrolls away. `share` keeps
+ * it to a smaller part of its page where a screen asks for it.
  */
-export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, offset = ref(0), share = 0.5 }: PinnedHeaderOptions) {
+export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, offset = ref(0), share = 1 }: PinnedHeaderOptions) {
   const top = ref(offset.value);
   let observer: ResizeObserver | undefined;
   /** The scrolling page, found at the first measure; undefined until then. */
@@ -42,9 +46,13 @@ export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, of
       top.value = offset.value;
       return;
     }
+    // What of the page shows: the tab bar covers its padding at the foot.
+    const shown = page.clientHeight - parseFloat(getComputedStyle(page).paddingBottom);
+    const room = Math.min(shown - page.ownerDocument.documentElement.clientHeight * LEFT_TO_READ, page.clientHeight * share);
     const above = keep.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    const tooTall = offset.value + el.offsetHeight > page.clientHeight * share;
-    top.value = tooTall ? offset.value - above : offset.value;
+    if (offset.value + el.offsetHeight <= room) top.value = offset.value;
+    else if (offset.value + el.offsetHeight - above <= room) top.value = offset.value - above;
+    else top.value = offset.value - el.offsetHeight;
   }
 
   onMounted(() => {
