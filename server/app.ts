@@ -19,6 +19,7 @@ import { walletArea } from './areas/wallet';
 import { tokenStore } from './auth';
 import { systemClock, type Clock } from './clock';
 import { shareConnections } from './connection-share';
+import { replyCompression } from './compression';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { clientErrorReply, installErrorHandling } from './errors';
@@ -112,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   installErrorHandling(app);
+  await replyCompression(app);
   await securityHeaders(app, options.csp);
   scheduleHousekeeping(app, context);
 

@@ -7,7 +7,8 @@ import { createTestApp, type TestApp } from './test-app';
 
 const CSP = "default-src 'self'; object-src 'none'";
 const INDEX = '<!doctype html><html><head><title>青岚栈工程</title></head><body><div id="app"></div></body></html>';
-const SCRIPT = 'console.log("app");';
+// Over the size from which replies are compressed, so a copy compressed twice would show.
+const SCRIPT = 'console.log("app");\n'.repeat(100);
 
 function writeWithCopies(path: string, body: string) {
   writeFileSync(path, body);

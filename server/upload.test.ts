@@ -195,18 +195,26 @@ describe('upload limits', () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
-  it('takes 200 MB of pictures from one address a day, then refuses it until the next day, while other addresses go on', async () => {
+  it('takes 200 MB of pictures from one address a day, refusing one that would pass it midway, until the next day; other addresses go on', async () => {
     let now = NOW;
     own = await createTestApp({ limits: { ...DEFAULTS_FOR_TESTS, uploadsPerMinute: TEST_LIMITS.uploadsPerMinute }, clock: () => now });
-    const largest = multipart('file', 'max.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]));
-    const send = (remoteAddress: string) => own!.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...largest });
-    for (let i = 0; i < 40; i++) expect((await send('10.0.0.5')).json().code).toBe(0);
-    const refused = await send('10.0.0.5');
-    expect([refused.statusCode, refused.json()]).toEqual([200, { code: 429, msg: '今日上传已达上限，请明天再试', data: null }]);
+    const sized = (bytes: number) => multipart('file', 'site.png', Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]));
+    const largest = sized(MAX_UPLOAD_BYTES);
+    const send = (remoteAddress: string, body = largest) =>
+      own!.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...body });
+    const dayUsedUp = [200, { code: 429, msg: '今日上传已达上限，请明天再试', data: null }];
+    for (let i = 0; i < 39; i++) expect((await send('10.0.0.5')).json().code).toBe(0);
+    expect((await send('10.0.0.5', sized(3 * 1024 * 1024))).json().code).toBe(0);
+    // 198 MB taken: a 5 MB picture would pass the day while it is written, 2 MB fill it exactly.
+    const midway = await send('10.0.0.5');
+    expect([midway.statusCode, midway.json()]).toEqual(dayUsedUp);
+    expect((await send('10.0.0.5', sized(2 * 1024 * 1024))).json().code).toBe(0);
+    const after = await send('10.0.0.5', sized(1024));
+    expect([after.statusCode, after.json()]).toEqual(dayUsedUp);
     expect((await send('10.0.0.6')).json().code).toBe(0);
     now = new Date(NOW.getTime() + 24 * 3600_000);
     expect((await send('10.0.0.5')).json().code).toBe(0);
-    expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(42);
+    expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(43);
   });
 
   it('removes uploads older than a day that no record refers to', async () => {
