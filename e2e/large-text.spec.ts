@@ -45,12 +45,10 @@ const CUT_ALLOWED = [
 /**
  * What the check finds that is not mended yet, each kept to the screen and the problem it names, so every
  * other problem on the same screen still fails: the region picker's three columns hold no more than about
- * three characters a line at 200 %, and a one-line entry cannot wrap an 18-digit id number on a 320 px
- * phone.
+ * three characters a line at 200 %.
  */
 const NOT_YET_MENDED: { where: RegExp; problem: RegExp }[] = [
   { where: /region picker/, problem: /^cut at the side with an ellipsis where it must wrap: div\.van-ellipsis / },
-  { where: /RCKInfo|updateRCKInfo/, problem: /^typed value cut in its entry: input "\d{17}[\dX]"$/ },
 ];
 
 // The colours are the product's own and stay; every other rule applies.

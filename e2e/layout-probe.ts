@@ -158,6 +158,12 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
         problems.push(`typed value cut in its entry: ${describe(input)} "${text.slice(0, 24)}"`);
       }
     }
+    // A wrapping entry must be as tall as its lines: scrolled, it hides the ones below.
+    for (const area of root.querySelectorAll<HTMLTextAreaElement>('textarea')) {
+      if (shown(area) && area.value && area.scrollHeight > area.clientHeight + 1) {
+        problems.push(`typed value cut in its entry: ${describe(area)} "${area.value.slice(0, 24)}"`);
+      }
+    }
   }
 
   // Overlapping text, leaving out text that sits under a pinned layer (it scrolls beneath it).
