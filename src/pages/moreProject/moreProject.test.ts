@@ -106,6 +106,11 @@ describe('project list', () => {
     ).toEqual(['全部']);
     expect(page(a).find('.more-project-search-input').attributes('placeholder')).toBe('搜索关键词');
 
+    // Nothing is marked until the categories say what "全部" stands beside.
+    await page(a).findAll('.more-project-drop')[0].trigger('click');
+    expect(page(a).find('.more-project-type.is-selected').exists()).toBe(false);
+    await page(a).findAll('.more-project-drop')[0].trigger('click');
+
     answer(ok(categories));
     await settle();
     expect(labels(a)[0]).toBe('全部');
@@ -187,6 +192,8 @@ describe('project list', () => {
 
     await page(a).findAll('.more-project-drop')[1].trigger('click');
     expect(page(a).find('.area-dropdown-child.is-selected').text()).toBe('西湖区');
+    await tapEntry(a, '.area-dropdown-group', '杭州市');
+    expect(page(a).find('.area-dropdown-child.is-selected').exists()).toBe(false);
     await tapEntry(a, '.area-dropdown-group', '全部');
     expect(page(a).find('.area-dropdown-child.is-selected').exists()).toBe(false);
     await tapEntry(a, '.area-dropdown-child', '全部');
