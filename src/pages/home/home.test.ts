@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type SentRequest } from '../../../test/fake-platform';
 import { mountApp, settle } from '../../../test/mount-app';
 import { pageOf, partsText, pullDown, reachBottom, refreshing } from '../../../test/page-events';
@@ -133,11 +133,15 @@ describe('talent home', () => {
     ],
     ['a failed list', { errMsg: 'request:fail' }, 0, 0],
   ])('draws its first rows before the rest and the banners, which follow a frame later (%s)', async (_name, reply, first, all) => {
+    // Frames come when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => frames.push(step));
     const a = await openHome((x) => x.on('/api/project/projectList', reply), '', true);
     expect(a.topPage().findAll('.project-row')).toHaveLength(first);
     expect(a.topPage().findAll('.banner-image')).toHaveLength(0);
     expect(a.topPage().find('.home-banner').exists()).toBe(true);
-    await nextFrame();
+    frames.splice(0).forEach((step) => step(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve));
     await settle();
     expect(a.topPage().findAll('.project-row')).toHaveLength(all);
     expect(a.topPage().findAll('.banner-image')).toHaveLength(2);
