@@ -195,11 +195,12 @@ describe('a tap before the app runs', () => {
     drawEntry();
     expect(links()).toEqual([]);
     early.drawn();
-    const fetched = ['modulepreload /assets/home-1.js', 'modulepreload /assets/kit-2.js', 'stylesheet /assets/home-1.css'];
+    // Its style sheets are fetched, not put in force, until the tap: nothing changes on the drawn page.
+    const fetched = ['modulepreload /assets/home-1.js', 'modulepreload /assets/kit-2.js', 'preload /assets/home-1.css'];
     expect(links()).toEqual(fetched);
-    // A tap on the card that opens it asks for nothing more.
+    // A tap on the card that opens it puts its style sheets in force and fetches nothing more.
     document.querySelector<HTMLElement>('.role-card span')!.click();
-    expect(links()).toEqual(fetched);
+    expect(links()).toEqual([...fetched, 'stylesheet /assets/home-1.css']);
     document.head.querySelectorAll('link').forEach((link) => link.remove());
 
     const started = runScript(() => Promise.resolve(new Response('{"code":0}', { status: 200 })), {

@@ -74,19 +74,21 @@ export function pageScript({ serviceOrigin, native, screens, likeliest }: PageSc
     `p=fetch(u,{method:'POST',headers:q,body:b,signal:c.signal,credentials:'omit'});p.catch(function(){});` +
     `setTimeout(function(){c.abort()},${appSettings.timeouts.request});` +
     `e.calls.push({url:u,method:'POST',headers:q,body:b,signal:c.signal,response:p})}` +
-    `function link(r,f){var l=document.createElement('link');l.rel=r;l.href=f;l.crossOrigin='';document.head.appendChild(l)}` +
-    `function code(s){if(s.d)return;s.d=1;s.j.forEach(function(f){link('modulepreload',f)});s.c.forEach(function(f){link('stylesheet',f)})}`;
+    `function link(r,f){var l=document.createElement('link');l.rel=r;l.href=f;l.crossOrigin='';if(r=='preload')l.as='style';document.head.appendChild(l)}` +
+    // A screen's code, each file once; its style sheets only fetched ('preload') until it is tapped ('stylesheet').
+    `function code(s,r){if(!s.m){s.m=1;s.j.forEach(function(f){link('modulepreload',f)})}` +
+    `if(s[r]||s.stylesheet)return;s[r]=1;s.c.forEach(function(f){link(r,f)})}`;
   const takeTap =
     `document.addEventListener('click',function(v){var t=v.target.closest&&v.target.closest(${tappable});` +
     `if(window.${EARLY}!==e||e.tap>=0||!t)return;e.tap=[].indexOf.call(document.querySelectorAll(${tappable}),t);` +
     `t.classList.add('${PRESSED}');try{var s=A[t.getAttribute('data-opens')];if(!s)return;` +
-    `code(s);` +
+    `code(s,'stylesheet');` +
     `(localStorage.getItem('token')?s.l:s.n).forEach(function(c){send(o+c[0],c[1])})}catch(x){}},true);`;
   const version = JSON.stringify(formEncode({ currentVersion: appSettings.versionName }));
   const versionCheck = native
     ? ''
     : `requestAnimationFrame(function(){setTimeout(function(){if(window.${EARLY}!==e)return;` +
-      `try{send(o+${JSON.stringify(`/qlz${operations.apkVersion}`)},${version});if(A[L])code(A[L])}catch(x){}})});`;
+      `try{send(o+${JSON.stringify(`/qlz${operations.apkVersion}`)},${version});if(A[L])code(A[L],'preload')}catch(x){}})});`;
   return (
     `(function(){var e=window.${EARLY}={calls:[],tap:-1},h=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(h&&h!=='${ENTRY_ROUTE}'){document.documentElement.className='deep-link';return}` +
