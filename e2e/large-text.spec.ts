@@ -112,7 +112,8 @@ async function judge(
       await grown(async () => {
         await frames();
         if (!webView) return;
-        // Taken back and scaled again in one task, so the overlay never sees its text at the default size between.
+        // What it drew anew follows the scaled root, boxes in rem too: taken back and scaled again as a whole,
+        // in one task, so the overlay never sees its text at the default size between.
         await page.evaluate(`(() => { (${unscaleText})(); (${scaleTextAsWebView})(${scale}); })()`);
         await frames();
       });
