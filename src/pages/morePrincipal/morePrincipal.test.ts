@@ -260,12 +260,13 @@ describe('principal list', () => {
     expect(a.toastText()).toBe('');
     expect(page(a).find('.banner-image').exists()).toBe(false);
 
+    // "全部" stands marked from the start, not only once the service's categories arrive.
     await categoryButton(a).trigger('click');
     expect(
       page(a)
         .findAll('.directory-category')
-        .map((e) => e.text()),
-    ).toEqual(['全部']);
+        .map((e) => [e.text(), e.classes('is-selected')]),
+    ).toEqual([['全部', true]]);
     await areaButton(a).trigger('click');
     expect(page(a).findAll('.area-dropdown li')).toHaveLength(0);
   });
