@@ -24,12 +24,17 @@ export function useWheelFit(sheet: Ref<HTMLElement | undefined>, probe: Ref<HTML
     fits.value = width / 3 - padding >= WHEEL_CHARACTERS * parseFloat(style.fontSize);
   }
 
-  const observer = new ResizeObserver(measure);
+  // Made once the sheet is first drawn: a form whose picker is never opened needs none.
+  let observer: ResizeObserver | undefined;
   watch([sheet, probe], (elements) => {
-    observer.disconnect();
-    for (const el of elements) if (el) observer.observe(el);
+    observer?.disconnect();
+    for (const el of elements) {
+      if (!el) continue;
+      observer ??= new ResizeObserver(measure);
+      observer.observe(el);
+    }
   });
-  onBeforeUnmount(() => observer.disconnect());
+  onBeforeUnmount(() => observer?.disconnect());
 
   return { fits, measure };
 }
