@@ -245,8 +245,10 @@ for (const viewport of VIEWPORTS) {
             await frames();
             await judge(`${overlay.route} ${overlay.name}`, text, size, false, overlay.grown);
           } finally {
-            // A fresh start of the screen: nothing of the overlay stays for the next.
+            // A fresh start of the screen: nothing of the overlay stays for the next. The browser's font size
+            // does not outlive the document, so the next is given it again.
             await page.reload();
+            await setTextScale(text.measure === 'root' ? text.scale : 1);
           }
         });
       }
