@@ -166,6 +166,51 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     }
   }
 
+  // An empty entry's hint, the system's own text telling what to type, shows whole: a one-line entry as wide
+  // as its hint, a textarea as tall as the hint's lines (the engine clips a hint, it never scrolls one).
+  // A hint drawn transparent is not shown (the app draws it itself, and that text is checked above).
+  const selector = (el: Element) => {
+    const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : '';
+    return `${el.tagName.toLowerCase()}${cls}[type=${el.getAttribute('type') ?? el.tagName.toLowerCase()}]`;
+  };
+  const invisible = (colour: string) => colour === 'transparent' || /^rgba\(.*,\s*0\)$/.test(colour);
+  for (const root of roots) {
+    for (const entry of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      const hint = entry.placeholder;
+      if (!hint || entry.value || !shown(entry) || !['textarea', ...TEXT_ENTRIES, 'password'].includes(entry.type)) continue;
+      const s = getComputedStyle(entry);
+      const drawn = getComputedStyle(entry, '::placeholder');
+      if (invisible(drawn.color)) continue;
+      const room = entry.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      let cut: boolean;
+      if (entry instanceof HTMLTextAreaElement) {
+        // A copy of the hint, broken as the textarea breaks it, in a box as wide as the textarea's text.
+        const copy = document.createElement('div');
+        copy.textContent = hint;
+        Object.assign(copy.style, {
+          position: 'absolute',
+          visibility: 'hidden',
+          width: `${room}px`,
+          font: s.font,
+          fontSize: drawn.fontSize,
+          lineHeight: s.lineHeight,
+          letterSpacing: s.letterSpacing,
+          whiteSpace: 'pre-wrap',
+          wordBreak: s.wordBreak,
+          overflowWrap: 'break-word',
+        });
+        document.body.append(copy);
+        const height = copy.getBoundingClientRect().height;
+        copy.remove();
+        cut = height > entry.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom) + 1;
+      } else {
+        ruler.font = `${drawn.fontStyle} ${drawn.fontWeight} ${drawn.fontSize} ${s.fontFamily}`;
+        cut = ruler.measureText(hint).width > room + 1;
+      }
+      if (cut) problems.push(`hint cut: ${selector(entry)} "${hint}"`);
+    }
+  }
+
   // Overlapping text, leaving out text that sits under a pinned layer (it scrolls beneath it).
   const layer = (el: HTMLElement) => {
     for (let e: HTMLElement | null = el; e; e = e.parentElement) {

@@ -61,7 +61,7 @@ test.describe('a screen whose code is slow or cannot come', () => {
     await expect(page.getByRole('status', { name: '加载中' })).toBeVisible();
     await snap(page, 'screen-code-loading');
     release();
-    await expect(page.getByText('项目名称')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '项目名称' })).toBeVisible();
     await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0);
   });
 
@@ -74,7 +74,7 @@ test.describe('a screen whose code is slow or cannot come', () => {
     await snap(page, 'screen-code-failed');
     await page.unroute(PUBLISH_CODE);
     await retry.click();
-    await expect(page.getByText('项目名称')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '项目名称' })).toBeVisible();
     await expect(retry).toHaveCount(0);
   });
 
@@ -87,7 +87,7 @@ test.describe('a screen whose code is slow or cannot come', () => {
     await expect(retry).toBeVisible();
     await page.unroute(FORM_STYLE);
     await retry.click();
-    await expect(page.getByText('项目名称')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '项目名称' })).toBeVisible();
     const styled = () =>
       page.evaluate(() =>
         [...document.styleSheets].some((sheet) => /ProjectDemandForm-/.test(sheet.href ?? '') && sheet.cssRules.length > 0),

@@ -26,7 +26,7 @@ async function fill(a: App, values: { phone?: string; code?: string; pw1?: strin
   if (values.pw2 !== undefined) await input(a, '再次输入确认密码').setValue(values.pw2);
 }
 
-const codeSlot = (a: App) => a.topPage().find('.forgetpw-field--code').text();
+const codeSlot = (a: App) => a.topPage().find('.forgetpw-code-link, .forgetpw-countdown').text();
 
 describe('password recovery', () => {
   it('draws its own header and the four inputs, the passwords masked', async () => {

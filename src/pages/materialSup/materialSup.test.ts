@@ -73,7 +73,7 @@ describe('supplier list', () => {
     expect(a.sentTo('/api/param/areaList')).toHaveLength(1);
     expect(lists(a)[0].fields).toEqual({ categoryId: '', areaId: '', pageNum: '1', pageSize: '20', companyName: '' });
     expect(labels(a)).toEqual(['材料分类', '区域位置']);
-    expect(page(a).find('.directory-search-input').attributes('placeholder')).toBe('搜索材料供应商');
+    expect(page(a).find('.directory-search-input input').attributes('placeholder')).toBe('搜索材料供应商');
     expect(
       page(a)
         .findAll('.company-row')
@@ -105,7 +105,7 @@ describe('supplier list', () => {
 
   it('keeps its rows, page and filters across tab switches and a detail, loading again only on a pull-down', async () => {
     const a = await openTab();
-    await page(a).find('.directory-search-input').setValue('防水');
+    await page(a).find('.directory-search-input input').setValue('防水');
     await page(a).findAll('.directory-drop')[1].trigger('click');
     await tap(a, '.area-dropdown-group', '宁波市');
     await tap(a, '.area-dropdown-child', '鄞州区');

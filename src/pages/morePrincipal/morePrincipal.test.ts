@@ -81,7 +81,7 @@ const tap = async (a: App, selector: string, label: string) => {
   await entry.trigger('click');
   await settle();
 };
-const typeKeyword = (a: App, word: string) => page(a).find('.directory-search-input').setValue(word);
+const typeKeyword = (a: App, word: string) => page(a).find('.directory-search-input input').setValue(word);
 const pressSearch = async (a: App) => {
   await page(a).find('form.directory-search').trigger('submit');
   await settle();
@@ -108,7 +108,7 @@ describe('principal list', () => {
     expect(a.sentTo('/api/param/areaList')).toHaveLength(1);
     expect(page(a).find('.banner-image').attributes('src')).toBe('/static/banner3.png');
     expect(labels(a)).toEqual(['主营类型', '区域位置']);
-    expect(page(a).find('.directory-search-input').attributes('placeholder')).toBe('搜索县区负责人/主营');
+    expect(page(a).find('.directory-search-input input').attributes('placeholder')).toBe('搜索县区负责人/主营');
     expect(rowTexts(a)).toEqual([
       '杭州西湖筑诚建设工程有限公司 杭州市西湖区 可预约 已预约3单 驻县区人员5人 主营：房屋建筑工程施工总承包',
       '负责人2 宁波市慈溪市 不可预约 已预约3单 驻县区人员0人 主营：房屋建筑',
@@ -298,7 +298,7 @@ describe('principal list', () => {
       expect(a.sentTo(path)).toHaveLength(1);
     expect(rowNames(a)).toEqual(['p1-1--西湖', 'p2-1--西湖']);
     expect(labels(a)).toEqual(['房建施工', '区域位置']);
-    expect((page(a).find('.directory-search-input').element as HTMLInputElement).value).toBe('西湖');
+    expect((page(a).find('.directory-search-input input').element as HTMLInputElement).value).toBe('西湖');
     await reachBottom();
     expect(lastLoad(a)).toMatchObject({ pageNum: '3', categoryId: '1', companyName: '西湖' });
   });

@@ -104,7 +104,7 @@ describe('project list', () => {
         .findAll('.more-project-filter.is-selected')
         .map((f) => f.text()),
     ).toEqual(['全部']);
-    expect(page(a).find('.more-project-search-input').attributes('placeholder')).toBe('搜索关键词');
+    expect(page(a).find('.more-project-search-input input').attributes('placeholder')).toBe('搜索关键词');
 
     // Nothing is marked until the categories say what "全部" stands beside.
     await page(a).findAll('.more-project-drop')[0].trigger('click');
@@ -160,7 +160,7 @@ describe('project list', () => {
 
   it('filters by one of category and area at a time, keeping the time filter and the typed word', async () => {
     const a = await openList();
-    await page(a).find('.more-project-search-input').setValue('泵站');
+    await page(a).find('.more-project-search-input input').setValue('泵站');
     await a.tapText('近一周发布');
     expect(lastLoad(a)).toEqual({ categoryId: '', type: '2', address: '', pageNum: '1', pageSize: '20', projectName: '泵站' });
     expect(page(a).find('.more-project-filter.is-selected').text()).toBe('近一周发布');
@@ -207,7 +207,7 @@ describe('project list', () => {
     await page(a).find('form').trigger('submit');
     expect(a.sentTo('/api/project/projectList')).toHaveLength(2);
     expect(rowNames(a)).toEqual(['p1---1', 'p2---1']);
-    await page(a).find('.more-project-search-input').setValue('管网');
+    await page(a).find('.more-project-search-input input').setValue('管网');
     await page(a).find('form').trigger('submit');
     await settle();
     expect(lastLoad(a)).toMatchObject({ pageNum: '1', projectName: '管网' });

@@ -266,7 +266,7 @@ describe('principal detail', () => {
   it('the cooperation dialog keeps its text, refuses an incomplete form, and sends once closed', async () => {
     const a = await openDetail();
     await a.tapText('发起合作');
-    expect(partsText(dialog(a).element)).toBe('发起合作 姓名： 手机号： 需求： 取消 发起合作');
+    expect(partsText(dialog(a).element)).toBe('发起合作 姓名： 输入姓名 手机号： 输入手机号 需求： 取消 发起合作');
     await page(a).find('.cooperation-mask').trigger('click');
     expect(dialog(a).exists()).toBe(true);
 
