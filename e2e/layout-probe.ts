@@ -171,7 +171,7 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
   // A hint drawn transparent is not shown (the app draws it itself, and that text is checked above).
   const selector = (el: Element) => {
     const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : '';
-    return `${el.tagName.toLowerCase()}${cls}[type=${el.getAttribute('type') ?? el.tagName.toLowerCase()}]`;
+    return `${el.tagName.toLowerCase()}${cls}${el instanceof HTMLInputElement ? `[type=${el.type}]` : ''}`;
   };
   const invisible = (colour: string) => colour === 'transparent' || /^rgba\(.*,\s*0\)$/.test(colour);
   for (const root of roots) {
