@@ -10,12 +10,15 @@ export interface RequestRecord {
   finished: number | null;
   /** Bytes on the wire (headers and the compressed body). */
   encodedBytes: number;
+  /** The body as sent, compressed, without the response's headers: what `check:size` counts of a script. */
+  bodyBytes: number;
   failed: boolean;
 }
 
 /** Every request of one page load as the browser reports it, timed against the document request. */
 export class NetworkLog {
   private readonly byId = new Map<string, RequestRecord>();
+  private readonly headerBytes = new Map<string, number>();
   private origin: number | null = null;
   private inFlight = 0;
   private lastActivity = Date.now();
@@ -35,6 +38,7 @@ export class NetworkLog {
         responded: null,
         finished: null,
         encodedBytes: 0,
+        bodyBytes: 0,
         failed: false,
       });
       this.touch();
@@ -44,10 +48,15 @@ export class NetworkLog {
       if (!record) return;
       record.type = event.type;
       record.responded = this.since(event.timestamp);
+      // At the response, what has arrived is its status line and headers.
+      this.headerBytes.set(event.requestId, event.response.encodedDataLength);
       this.touch();
     });
     cdp.on('Network.loadingFinished', (event) => {
-      this.settle(event.requestId, event.timestamp, (record) => (record.encodedBytes = event.encodedDataLength));
+      this.settle(event.requestId, event.timestamp, (record) => {
+        record.encodedBytes = event.encodedDataLength;
+        record.bodyBytes = Math.max(0, event.encodedDataLength - (this.headerBytes.get(event.requestId) ?? 0));
+      });
     });
     cdp.on('Network.loadingFailed', (event) => {
       this.settle(event.requestId, event.timestamp, (record) => (record.failed = true));

@@ -25,8 +25,9 @@ export interface LoadFigures {
   /** When the version check was sent, or null when none was sent in time (or none was awaited). */
   versionCheckSent: number | null;
   bytesTotal: number;
+  /** Compressed bodies of every script, without their response headers. */
   bytesJs: number;
-  /** Scripts the page names itself (its module script and the ones it preloads), as opposed to code fetched later. */
+  /** Compressed bodies of the scripts the page names itself (its module script and the ones it preloads), as opposed to code fetched later. */
   bytesEntryJs: number;
   /** Pictures the drawn entry screen shows, as opposed to pictures fetched ahead for other screens. */
   bytesPictures: number;
@@ -89,8 +90,8 @@ export async function loadOnce(
       ...reading,
       versionCheckSent: versionCheck?.sent ?? null,
       bytesTotal: sum(finished.map((record) => record.encodedBytes)),
-      bytesJs: sum(scripts.map((record) => record.encodedBytes)),
-      bytesEntryJs: sum(scripts.filter((record) => isEntryScript(record.url)).map((record) => record.encodedBytes)),
+      bytesJs: sum(scripts.map((record) => record.bodyBytes)),
+      bytesEntryJs: sum(scripts.filter((record) => isEntryScript(record.url)).map((record) => record.bodyBytes)),
       bytesPictures: sum(pictures.filter((record) => isEntryPicture(record.url)).map((record) => record.encodedBytes)),
       bytesPicturesAhead: sum(pictures.filter((record) => !isEntryPicture(record.url)).map((record) => record.encodedBytes)),
       requests,

@@ -67,11 +67,11 @@ describe('reportRows', () => {
   });
 
   it('holds the entry JS and the pictures to their own sizes, and counts code fetched ahead apart', () => {
-    expect(rows['transferred, entry JS']).toMatchObject({ app: 41_000, floor: 0 });
-    expect(ratio(rows['transferred, entry JS'])).toBeNull();
-    expect(verdict(rows['transferred, entry JS'])).toBe('MISSED');
+    expect(rows['transferred, entry JS (compressed body)']).toMatchObject({ app: 41_000, floor: 0 });
+    expect(ratio(rows['transferred, entry JS (compressed body)'])).toBeNull();
+    expect(verdict(rows['transferred, entry JS (compressed body)'])).toBe('MISSED');
     expect(verdict(rows['transferred, entry-screen pictures'])).toBe('met');
-    expect(rows['transferred, JS fetched ahead'].app).toBe(9_000);
+    expect(rows['transferred, JS fetched ahead (compressed bodies)'].app).toBe(9_000);
     expect(verdict(rows['transferred, total'])).toBe('');
   });
 

@@ -84,14 +84,14 @@ export function reportRows(app: readonly LoadFigures[], floors: FloorRuns, wante
       (r) => r.bytesPicturesAhead,
     ),
     row(
-      'transferred, entry JS',
+      'transferred, entry JS (compressed body)',
       'bytes',
       (r) => r.bytesEntryJs,
       (r) => r.bytesEntryJs,
       { bytesAtMost: 40 * KB },
     ),
     row(
-      'transferred, JS fetched ahead',
+      'transferred, JS fetched ahead (compressed bodies)',
       'bytes',
       (r) => r.bytesJs - r.bytesEntryJs,
       (r) => r.bytesJs - r.bytesEntryJs,

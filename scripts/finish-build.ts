@@ -85,8 +85,9 @@ async function main() {
     ENTRY_ROUTE: string;
     PAGE_SCRIPT_STYLE: string;
     REFRESH_ROUTES: string[];
+    LIKELIEST_SCREEN: string;
     renderEntryScreen(): Promise<string>;
-    pageScript(options: { serviceOrigin: string; native: boolean; screens: ReturnType<typeof screensOfTaps> }): string;
+    pageScript(options: { serviceOrigin: string; native: boolean; screens: ReturnType<typeof screensOfTaps>; likeliest: string }): string;
   };
   const { ENTRY_ROUTE } = prerender;
   const markup = await prerender.renderEntryScreen();
@@ -95,7 +96,12 @@ async function main() {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
   rmSync(join(DIST, '.vite'), { recursive: true });
   const screens = screensOfTaps(markup, manifest, prerender.REFRESH_ROUTES);
-  const script = `${prerender.pageScript({ serviceOrigin, native: process.env.VITE_NATIVE === '1', screens })};${engineScript()}`;
+  const script = `${prerender.pageScript({
+    serviceOrigin,
+    native: process.env.VITE_NATIVE === '1',
+    screens,
+    likeliest: prerender.LIKELIEST_SCREEN,
+  })};${engineScript()}`;
   const hash = createHash('sha256').update(script).digest('base64');
   const policy = csp(serviceOrigin, hash);
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mountApp } from '../../test/mount-app';
+import { useApp } from './context';
 import type { RouteInfo } from './routes';
 
 /** Screens' code that arrives or fails when the test says so. */
@@ -34,7 +35,7 @@ async function settle() {
 }
 
 const Screen = defineComponent({ render: () => h('p', { class: 'arrived' }, '屏幕内容') });
-const arrive = (path: string) => code.waiting.get(path)?.shift()?.resolve(Screen);
+const arrive = (path: string, screen: Component = Screen) => code.waiting.get(path)?.shift()?.resolve(screen);
 const fail = (path: string) => code.waiting.get(path)?.shift()?.reject(new TypeError('Failed to fetch dynamically imported module'));
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined;
@@ -129,5 +130,47 @@ describe('a screen whose code failed to load', () => {
     arrive('pages/publish/index');
     await settle();
     expect(app.topPage().text()).toContain('屏幕内容');
+  });
+});
+
+describe('the first calls sent while a screen’s code is on its way', () => {
+  const HOME = 'pages/home/index';
+  const HOME_CALLS = ['/api/param/carouselList', '/api/project/projectCategoryList', '/api/project/projectList', '/api/head/headList'];
+  /** A home that makes only the first of its first calls itself. */
+  const PartialHome = defineComponent({
+    setup() {
+      void useApp().api.carouselList();
+      return () => h('p', { class: 'arrived' }, '屏幕内容');
+    },
+  });
+  const sentPaths = () => app!.sent.map((request) => request.path).filter((path) => HOME_CALLS.includes(path));
+
+  it('are withdrawn when the code fails: nothing is sent again, and the retry sends them anew for the screen to take', async () => {
+    app = await mountApp();
+    app.router.switchTab(HOME);
+    await settle();
+    expect(sentPaths()).toEqual(HOME_CALLS);
+    fail(HOME);
+    await settle();
+    expect(sentPaths()).toEqual(HOME_CALLS);
+
+    await retryButton().trigger('click');
+    await settle();
+    expect(sentPaths()).toEqual([...HOME_CALLS, ...HOME_CALLS]);
+    arrive(HOME, PartialHome);
+    await settle();
+    // The screen's own call took the reply of the retry's.
+    expect(sentPaths()).toEqual([...HOME_CALLS, ...HOME_CALLS]);
+  });
+
+  it('are withdrawn once the screen has loaded: a call it did not take is sent anew when made later', async () => {
+    app = await mountApp();
+    app.router.switchTab(HOME);
+    await settle();
+    arrive(HOME, PartialHome);
+    await settle();
+    expect(sentPaths()).toEqual(HOME_CALLS);
+    await app.shell.api.headList({ categoryId: '', areaId: '', pageNum: 1, pageSize: '20' });
+    expect(sentPaths()).toEqual([...HOME_CALLS, '/api/head/headList']);
   });
 });

@@ -9,7 +9,7 @@ const FORM = 'application/x-www-form-urlencoded';
 /** Runs the page's script as the browser would, with `fetch` answered by `answer`. */
 function runScript(
   answer: () => Promise<Response>,
-  { serviceOrigin = '', hash = '', native = false, screens = {} as Record<string, ScreenFiles> } = {},
+  { serviceOrigin = '', hash = '', native = false, screens = {} as Record<string, ScreenFiles>, likeliest = 'pages/home/index' } = {},
 ) {
   const fetch = vi.fn((_url: string, _init: RequestInit) => answer());
   const scope: Record<string, unknown> = {};
@@ -24,7 +24,7 @@ function runScript(
     'AbortController',
     'setTimeout',
     'requestAnimationFrame',
-    pageScript({ serviceOrigin, native, screens }),
+    pageScript({ serviceOrigin, native, screens, likeliest }),
   );
   run(
     scope,
@@ -187,4 +187,26 @@ describe('a tap before the app runs', () => {
       expect(http.request).not.toHaveBeenCalled();
     },
   );
+
+  it('fetches the code of the likeliest screen from the first frame on, once, while the app has not started', () => {
+    const files = { js: ['/assets/home-1.js', '/assets/kit-2.js'], css: ['/assets/home-1.css'] };
+    const links = () => [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
+    const early = runScript(() => Promise.resolve(new Response('{"code":0}', { status: 200 })), { screens: { 'pages/home/index': files } });
+    drawEntry();
+    expect(links()).toEqual([]);
+    early.drawn();
+    const fetched = ['modulepreload /assets/home-1.js', 'modulepreload /assets/kit-2.js', 'stylesheet /assets/home-1.css'];
+    expect(links()).toEqual(fetched);
+    // A tap on the card that opens it asks for nothing more.
+    document.querySelector<HTMLElement>('.role-card span')!.click();
+    expect(links()).toEqual(fetched);
+    document.head.querySelectorAll('link').forEach((link) => link.remove());
+
+    const started = runScript(() => Promise.resolve(new Response('{"code":0}', { status: 200 })), {
+      screens: { 'pages/home/index': files },
+    });
+    takeOverFromPageScript(started.scope);
+    started.drawn();
+    expect(links()).toEqual([]);
+  });
 });

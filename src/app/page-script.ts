@@ -48,6 +48,8 @@ export interface PageScriptOptions {
   native: boolean;
   /** By route, the code of the screens the entry screen's cards and tabs open (their `data-opens`). */
   screens: Record<string, ScreenFiles>;
+  /** The screen most starts open first (one of `screens`): its code is fetched from the first frame on, before any tap. */
+  likeliest: string;
 }
 
 /**
@@ -58,7 +60,7 @@ export interface PageScriptOptions {
  * version check. Its calls are sent exactly as the request client would send them then (stored
  * token, same fields), and only while the app has not started.
  */
-export function pageScript({ serviceOrigin, native, screens }: PageScriptOptions): string {
+export function pageScript({ serviceOrigin, native, screens, likeliest }: PageScriptOptions): string {
   const origin = serviceOrigin ? JSON.stringify(serviceOrigin) : 'location.origin';
   const calls = (path: string, loggedIn: boolean) =>
     firstCalls(path, {}, loggedIn).map((call) => [`/qlz${call.url}`, formEncode(call.data ?? {})]);
@@ -72,22 +74,23 @@ export function pageScript({ serviceOrigin, native, screens }: PageScriptOptions
     `p=fetch(u,{method:'POST',headers:q,body:b,signal:c.signal,credentials:'omit'});p.catch(function(){});` +
     `setTimeout(function(){c.abort()},${appSettings.timeouts.request});` +
     `e.calls.push({url:u,method:'POST',headers:q,body:b,signal:c.signal,response:p})}` +
-    `function link(r,f){var l=document.createElement('link');l.rel=r;l.href=f;l.crossOrigin='';document.head.appendChild(l)}`;
+    `function link(r,f){var l=document.createElement('link');l.rel=r;l.href=f;l.crossOrigin='';document.head.appendChild(l)}` +
+    `function code(s){if(s.d)return;s.d=1;s.j.forEach(function(f){link('modulepreload',f)});s.c.forEach(function(f){link('stylesheet',f)})}`;
   const takeTap =
     `document.addEventListener('click',function(v){var t=v.target.closest&&v.target.closest(${tappable});` +
     `if(window.${EARLY}!==e||e.tap>=0||!t)return;e.tap=[].indexOf.call(document.querySelectorAll(${tappable}),t);` +
     `t.classList.add('${PRESSED}');try{var s=A[t.getAttribute('data-opens')];if(!s)return;` +
-    `s.j.forEach(function(f){link('modulepreload',f)});s.c.forEach(function(f){link('stylesheet',f)});` +
+    `code(s);` +
     `(localStorage.getItem('token')?s.l:s.n).forEach(function(c){send(o+c[0],c[1])})}catch(x){}},true);`;
   const version = JSON.stringify(formEncode({ currentVersion: appSettings.versionName }));
   const versionCheck = native
     ? ''
     : `requestAnimationFrame(function(){setTimeout(function(){if(window.${EARLY}!==e)return;` +
-      `try{send(o+${JSON.stringify(`/qlz${operations.apkVersion}`)},${version})}catch(x){}})});`;
+      `try{send(o+${JSON.stringify(`/qlz${operations.apkVersion}`)},${version});if(A[L])code(A[L])}catch(x){}})});`;
   return (
     `(function(){var e=window.${EARLY}={calls:[],tap:-1},h=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `if(h&&h!=='${ENTRY_ROUTE}'){document.documentElement.className='deep-link';return}` +
-    `var o=${origin},A=${JSON.stringify(ahead)};${send}${takeTap}${versionCheck}})()`
+    `var o=${origin},L=${JSON.stringify(likeliest)},A=${JSON.stringify(ahead)};${send}${takeTap}${versionCheck}})()`
   );
 }
 

@@ -16,6 +16,13 @@ export function usePage(hooks: PageHooks = {}) {
   const { router, connection } = useApp();
   const { loads } = connection;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (step: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      step();
+    }, ms);
+    timers.add(timer);
+  };
   const pullDown = hooks.onPullDownRefresh;
   // The calls of the load step and of pull-downs are the page's loads: held while offline, they go
   // again when the page comes to the front online.
@@ -45,12 +52,10 @@ export function usePage(hooks: PageHooks = {}) {
       entry.title.value = title;
     },
     /** Runs `step` after `ms` unless the page has closed by then (a pause before leaving after a success). */
-    later(step: () => void, ms: number) {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        step();
-      }, ms);
-      timers.add(timer);
+    later,
+    /** Runs `step` once what the page holds now has been drawn (after the next frame), unless it has closed by then. */
+    afterNextFrame(step: () => void) {
+      requestAnimationFrame(() => later(step, 0));
     },
   };
 }

@@ -4,11 +4,14 @@ import type { Platform } from '../platform/types';
 import { createUi } from '../platform/ui/ui-state';
 import App from './App.vue';
 import { APP } from './context';
+import { ONE_TAP_FROM_ENTRY } from './fetch-ahead';
 import { ENTRY_ROUTE, routes } from './routes';
 import { createShell } from './shell';
 
 export { PAGE_SCRIPT_STYLE, pageScript } from './page-script';
 export { ENTRY_ROUTE };
+/** The screen most starts open first. */
+export const LIKELIEST_SCREEN = ONE_TAP_FROM_ENTRY[0];
 /** Routes whose screens come in the pull-down wrapper. */
 export const REFRESH_ROUTES = routes.filter((route) => route.refresh).map((route) => route.path);
 

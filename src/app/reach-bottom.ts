@@ -27,8 +27,9 @@ export function watchReachBottom(el: HTMLElement, options: ReachBottomOptions): 
   let open = false;
   let touchStartY: number | null = null;
   let lastWheel = Number.NEGATIVE_INFINITY;
-  let lastTop = el.scrollTop;
-  let lastHeight = el.scrollHeight;
+  // Read when a gesture begins, not here: reading them now would lay the page out in the middle of drawing it.
+  let lastTop = 0;
+  let lastHeight = 0;
 
   const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_DISTANCE;
 

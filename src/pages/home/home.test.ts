@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type SentRequest } from '../../../test/fake-platform';
 import { mountApp, settle } from '../../../test/mount-app';
 import { pageOf, partsText, pullDown, reachBottom, refreshing } from '../../../test/page-events';
@@ -38,7 +38,11 @@ const projectPages = (total: number) => (req: SentRequest) => {
   return ok(pageOf(rows, total));
 };
 
-async function openHome(script: (a: Awaited<ReturnType<typeof mountApp>>) => void = () => {}, token = '') {
+/** The next frame drawn, and the task after it. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+/** The home opened on the entry screen, its loads answered and drawn, the frame after its first rows too unless `firstDrawOnly`. */
+async function openHome(script: (a: Awaited<ReturnType<typeof mountApp>>) => void = () => {}, token = '', firstDrawOnly = false) {
   app = await mountApp('pages/chooseRole/index', { statusBar: 30 });
   if (token) app.store.set('token', token);
   app.on('/api/param/carouselList', ok([{ imgUrl: '/static/banner1.png' }, { imgUrl: '/static/banner2.png' }]));
@@ -54,6 +58,10 @@ async function openHome(script: (a: Awaited<ReturnType<typeof mountApp>>) => voi
   script(app);
   app.router.switchTab('pages/home/index');
   await settle();
+  if (!firstDrawOnly) {
+    await nextFrame();
+    await settle();
+  }
   return app;
 }
 
@@ -109,6 +117,34 @@ describe('talent home', () => {
     ]);
     const statuses = page.findAll('.project-row-status');
     expect(statuses.map((s) => s.attributes('style'))).toEqual(['color: #FB8C00;', 'color: #4E566C;']);
+  });
+
+  it.each([
+    [
+      '20 rows',
+      ok(
+        pageOf(
+          Array.from({ length: 20 }, (_, i) => project(i + 1)),
+          20,
+        ),
+      ),
+      6,
+      20,
+    ],
+    ['a failed list', { errMsg: 'request:fail' }, 0, 0],
+  ])('draws its first rows before the rest and the banners, which follow a frame later (%s)', async (_name, reply, first, all) => {
+    // Frames come when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => frames.push(step));
+    const a = await openHome((x) => x.on('/api/project/projectList', reply), '', true);
+    expect(a.topPage().findAll('.project-row')).toHaveLength(first);
+    expect(a.topPage().findAll('.banner-image')).toHaveLength(0);
+    expect(a.topPage().find('.home-banner').exists()).toBe(true);
+    frames.splice(0).forEach((step) => step(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
+    expect(a.topPage().findAll('.project-row')).toHaveLength(all);
+    expect(a.topPage().findAll('.banner-image')).toHaveLength(2);
   });
 
   it('draws the principal rows under "县区负责人" with their facts line and short address', async () => {
