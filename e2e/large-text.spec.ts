@@ -42,15 +42,6 @@ const CUT_ALLOWED = [
   '.property-row-text',
 ].join(', ');
 
-/**
- * What the check finds that is not mended yet, each kept to the screen and the problem it names, so every
- * other problem on the same screen still fails: the region picker's three columns hold no more than about
- * three characters a line at 200 %.
- */
-const NOT_YET_MENDED: { where: RegExp; problem: RegExp }[] = [
-  { where: /region picker/, problem: /^cut at the side with an ellipsis where it must wrap: div\.van-ellipsis / },
-];
-
 // The colours are the product's own and stay; every other rule applies.
 const AXE_RULES_OFF = ['color-contrast'];
 
@@ -96,8 +87,20 @@ async function setTextScale(scale: number) {
 
 const frames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
+/**
+ * What an overlay does once its text has grown, before it is judged; `redrawn` waits until what it drew
+ * anew is drawn at the grown size (under a web view's zoom, new elements are scaled like the rest).
+ */
+type Grown = (redrawn: () => Promise<void>) => Promise<void>;
+
 /** Probes the screen as it stands, with its text scaled as `size` says, and keeps a picture at 200 %. */
-async function judge(name: string, { measure, scale }: { measure: Measure; scale: number }, viewport: string, targets: boolean) {
+async function judge(
+  name: string,
+  { measure, scale }: { measure: Measure; scale: number },
+  viewport: string,
+  targets: boolean,
+  grown?: Grown,
+) {
   const webView = measure === 'web view';
   if (webView) {
     await page.evaluate(scaleTextAsWebView, scale);
@@ -105,10 +108,17 @@ async function judge(name: string, { measure, scale }: { measure: Measure; scale
     await frames();
   }
   try {
-    const where = `${viewport} ${measure} ${scale} ${name}`;
-    const problems = (await page.evaluate(probeLayout, { targets, webView, cutAllowed: CUT_ALLOWED })).filter(
-      (p) => !NOT_YET_MENDED.some((known) => known.where.test(where) && known.problem.test(p)),
-    );
+    if (grown) {
+      await grown(async () => {
+        await frames();
+        if (!webView) return;
+        // What it drew anew follows the scaled root, boxes in rem too: taken back and scaled again as a whole,
+        // in one task, so the overlay never sees its text at the default size between.
+        await page.evaluate(`(() => { (${unscaleText})(); (${scaleTextAsWebView})(${scale}); })()`);
+        await frames();
+      });
+    }
+    const problems = await page.evaluate(probeLayout, { targets, webView, cutAllowed: CUT_ALLOWED });
     if (targets) {
       const axe = await new AxeBuilder({ page }).disableRules(AXE_RULES_OFF).analyze();
       for (const v of axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
@@ -131,7 +141,7 @@ async function judge(name: string, { measure, scale }: { measure: Measure; scale
 }
 
 /** The dialogs, sheets, pickers and toasts, each opened on its screen. */
-const OVERLAYS: { name: string; route: string; open: () => Promise<void> }[] = [
+const OVERLAYS: { name: string; route: string; open: () => Promise<void>; grown?: Grown }[] = [
   {
     name: 'cooperation dialog',
     route: 'pages/principalDetail/index',
@@ -150,6 +160,19 @@ const OVERLAYS: { name: string; route: string; open: () => Promise<void> }[] = [
         .getByRole('button', { name: /所在城市/ })
         .click();
       await expect(sheet()).toBeVisible();
+    },
+    // Too narrow for three columns of this text, the levels come one at a time: judged at the longest county name.
+    async grown(redrawn) {
+      await redrawn();
+      const steps = sheet().locator('.region-steps');
+      await expect(steps).toBeVisible();
+      for (const name of ['云南省', '临沧市']) {
+        await steps.getByRole('button', { name, exact: true }).click();
+        await redrawn();
+      }
+      const longest = steps.getByRole('button', { name: '双江拉祜族佤族布朗族傣族自治县' });
+      await longest.scrollIntoViewIfNeeded();
+      await expect(steps.locator('.region-steps-back')).toHaveText(['云南省', '临沧市']);
     },
   },
   {
@@ -220,10 +243,12 @@ for (const viewport of VIEWPORTS) {
           try {
             await overlay.open();
             await frames();
-            await judge(`${overlay.route} ${overlay.name}`, text, size, false);
+            await judge(`${overlay.route} ${overlay.name}`, text, size, false, overlay.grown);
           } finally {
-            // A fresh start of the screen: nothing of the overlay stays for the next.
+            // A fresh start of the screen: nothing of the overlay stays for the next. The browser's font size
+            // does not outlive the document, so the next is given it again.
             await page.reload();
+            await setTextScale(text.measure === 'root' ? text.scale : 1);
           }
         });
       }

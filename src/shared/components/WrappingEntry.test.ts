@@ -28,11 +28,12 @@ describe('WrappingEntry', () => {
     expect(enter.defaultPrevented).toBe(true);
   });
 
-  it('gives its hidden copy the value, or the placeholder while empty, so the box is sized by what shows', async () => {
+  it('sizes the box by what shows: the hint, drawn by the copy while empty, then the hidden value', async () => {
     const { entry } = mountEntry();
-    const box = wrapper!.find('.wrapping-entry');
-    expect(box.attributes('data-value')).toBe('请输入身份证号');
+    const copy = () => wrapper!.find('.wrapping-entry-copy');
+    expect([copy().text(), copy().classes('is-hint')]).toEqual(['请输入身份证号', true]);
+    expect(entry.attributes('placeholder')).toBe('请输入身份证号');
     await entry.setValue('33010619900315241X');
-    expect(box.attributes('data-value')).toBe('33010619900315241X');
+    expect([copy().text(), copy().classes('is-hint')]).toEqual(['33010619900315241X', false]);
   });
 });

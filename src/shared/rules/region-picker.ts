@@ -77,3 +77,11 @@ export function addressChange(state: RegionPickerState): string {
   const [province, city, county] = state.value;
   return [provinces[province], cities[city], counties[county]].join('');
 }
+
+/**
+ * Shown one level at a time, the level that follows a choice in `level`: the next one when it has entries,
+ * else the same (a city without counties stays on the cities, with nothing left to choose below it).
+ */
+export function levelAfter(state: RegionPickerState, level: number): number {
+  return (state.range[level + 1]?.length ?? 0) > 0 ? level + 1 : level;
+}
