@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted } from 'vue';
 
 /** The end of a page counts as reached this close to it. */
 export const REACH_DISTANCE = 50;
@@ -84,11 +84,12 @@ export function watchReachBottom(el: HTMLElement, options: ReachBottomOptions): 
   };
 }
 
-/** Joins `watchReachBottom` to a component's page body element. */
-export function useReachBottom(body: Ref<HTMLElement | undefined>, options: ReachBottomOptions) {
+/** Joins `watchReachBottom` to a component's scroll container, found once the component is mounted. */
+export function useReachBottom(body: () => HTMLElement | null | undefined, options: ReachBottomOptions) {
   let detach: (() => void) | undefined;
   onMounted(() => {
-    if (body.value) detach = watchReachBottom(body.value, options);
+    const el = body();
+    if (el) detach = watchReachBottom(el, options);
   });
   onBeforeUnmount(() => detach?.());
 }

@@ -10,6 +10,7 @@ export interface PageHooks {
   onHide?(): void;
   onUnload?(): void;
   onPullDownRefresh?(): void;
+  /** Heard on routes with pull-down refresh, whose frame watches the page's end. */
   onReachBottom?(): void;
 }
 
