@@ -155,7 +155,7 @@ function describeRun(run: number, build: Build, kind: Case, figures: TapFigures)
   const when = figures.appRan ? '' : ', tapped before the app ran';
   return (
     `  run ${run} ${build.name} ${kind.padEnd(17)} list sent ${ms(figures.listSent)}, reply ${ms(figures.replyArrived)}, ` +
-    `row ${ms(figures.rowShown)}${figures.codeAhead ? '' : ', code fetched on the tap'}${when}`
+    `row ${ms(figures.rowShown)}${figures.codeAhead ? '' : ", the home's code not yet asked for at the tap"}${when}`
   );
 }
 
