@@ -38,11 +38,29 @@ const projectPages = (total: number) => (req: SentRequest) => {
   return ok(pageOf(rows, total));
 };
 
-/** The next frame drawn, and the task after it. */
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+/**
+ * Holds the frames the app asks for until the test draws one: the frame's steps run, then the app's
+ * zero-delay steps they leave (what a page does once a frame is drawn), on fake timers.
+ */
+function holdFrames() {
+  const frames: FrameRequestCallback[] = [];
+  const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => frames.push(step));
+  return async function drawFrame() {
+    held.mockRestore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      frames.splice(0).forEach((step) => step(performance.now()));
+      vi.advanceTimersByTime(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+  };
+}
 
 /** The home opened on the entry screen, its loads answered and drawn, the frame after its first rows too unless `firstDrawOnly`. */
 async function openHome(script: (a: Awaited<ReturnType<typeof mountApp>>) => void = () => {}, token = '', firstDrawOnly = false) {
+  const drawFrame = firstDrawOnly ? undefined : holdFrames();
   app = await mountApp('pages/chooseRole/index', { statusBar: 30 });
   if (token) app.store.set('token', token);
   app.on('/api/param/carouselList', ok([{ imgUrl: '/static/banner1.png' }, { imgUrl: '/static/banner2.png' }]));
@@ -58,10 +76,7 @@ async function openHome(script: (a: Awaited<ReturnType<typeof mountApp>>) => voi
   script(app);
   app.router.switchTab('pages/home/index');
   await settle();
-  if (!firstDrawOnly) {
-    await nextFrame();
-    await settle();
-  }
+  await drawFrame?.();
   return app;
 }
 
@@ -133,16 +148,12 @@ describe('talent home', () => {
     ],
     ['a failed list', { errMsg: 'request:fail' }, 0, 0],
   ])('draws its first rows before the rest and the banners, which follow a frame later (%s)', async (_name, reply, first, all) => {
-    // Frames come when the test says so.
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => frames.push(step));
+    const drawFrame = holdFrames();
     const a = await openHome((x) => x.on('/api/project/projectList', reply), '', true);
     expect(a.topPage().findAll('.project-row')).toHaveLength(first);
     expect(a.topPage().findAll('.banner-image')).toHaveLength(0);
     expect(a.topPage().find('.home-banner').exists()).toBe(true);
-    frames.splice(0).forEach((step) => step(performance.now()));
-    await new Promise((resolve) => setTimeout(resolve));
-    await settle();
+    await drawFrame();
     expect(a.topPage().findAll('.project-row')).toHaveLength(all);
     expect(a.topPage().findAll('.banner-image')).toHaveLength(2);
   });
