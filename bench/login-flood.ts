@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db';
-import { policyOfBuiltPage } from '../server/page-policy';
+import { policyOfBuiltPage } from '../server/plugins/page-policy';
 import { seedIfNew } from '../server/seed';
 import { DEFAULT_LIMITS, type Limits } from '../server/settings';
 import { p99, timings } from './latency';

@@ -10,7 +10,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db';
-import { policyOfBuiltPage } from '../server/page-policy';
+import { policyOfBuiltPage } from '../server/plugins/page-policy';
 import { seedIfNew } from '../server/seed';
 import { median } from './median';
 import { timeLimit } from './time-limit';

@@ -1,6 +1,6 @@
 // Sends the upload bench's pictures at once, each from its own address (told by X-Forwarded-For),
 // and prints how they were answered as JSON. Started by bench/upload-flood.ts.
-import { MAX_UPLOAD_BYTES } from '../server/upload-store';
+import { MAX_UPLOAD_BYTES } from '../server/shared/upload-store';
 
 const [origin, count] = process.argv.slice(2) as [string, string];
 

@@ -1,9 +1,9 @@
-import type { Tokens } from './auth';
-import type { Clock } from './clock';
+import type { Tokens } from './plugins/auth';
+import type { Clock } from './shared/clock';
 import type { Db } from './db';
-import type { LoginFailures } from './login-failures';
-import type { Passwords } from './passwords';
-import type { UploadStore } from './upload-store';
+import type { LoginFailures } from './shared/login-failures';
+import type { Passwords } from './shared/passwords';
+import type { UploadStore } from './shared/upload-store';
 
 /** What the operations share: the database and the settings that shape their replies. */
 export interface AppContext {

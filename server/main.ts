@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { openDatabase } from './db';
-import { policyOfBuiltPage } from './page-policy';
+import { policyOfBuiltPage } from './plugins/page-policy';
 import { seedIfNew } from './seed';
 import { readSettings } from './settings';
 

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { userOperations as op, type MessageInfo, type MessageRow } from '../../src/services/contract/user';
 import type { RequestOf } from '../../src/services/contract';
-import { LOCKED_PASSWORD, tokenOf, type Tokens } from '../auth';
-import { chinaTime } from '../clock';
+import { LOCKED_PASSWORD, tokenOf, type Tokens } from '../plugins/auth';
+import { chinaTime } from '../shared/clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import { requiredChoice } from '../dictionary';
-import { LoginRequired, ok, refuse } from '../envelope';
-import { serve } from '../operation';
+import { requiredChoice } from '../shared/dictionary';
+import { LoginRequired, ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
 
 type Edit = RequestOf<'editUserInfo'>;
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { headOperations } from '../../src/services/contract/head';
 import { supplierOperations } from '../../src/services/contract/supplier';
-import { chinaTime } from '../clock';
+import { chinaTime } from '../shared/clock';
 import type { AppContext } from '../context';
-import { ok, refuse } from '../envelope';
-import { serve } from '../operation';
+import { ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
 
 /**
  * Applications to become a county principal or a material supplier. Like the demands, anyone may

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken, LOCKED_PASSWORD } from '../auth';
-import { chinaTime, daysAfter, daysBefore } from '../clock';
+import { issueToken, LOCKED_PASSWORD } from '../plugins/auth';
+import { chinaTime, daysAfter, daysBefore } from '../shared/clock';
 import { SECOND_PHONE } from '../seed';
 import { call, createTestApp, loginAs, NOW, type TestApp } from '../test-app';
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { projectOperations as op, type UserProjectRow } from '../../src/services/contract/project';
-import { chinaTime } from '../clock';
+import { chinaTime } from '../shared/clock';
 import type { AppContext } from '../context';
-import { ok, refuse } from '../envelope';
-import { yuan } from '../money';
-import { serve } from '../operation';
-import { pageOf } from '../page';
+import { ok, refuse } from '../shared/envelope';
+import { yuan } from '../shared/money';
+import { serve } from '../shared/operation';
+import { pageOf } from '../shared/page';
 
 /** Bidding for a place on a project's post, and the user's own bids. */
 export async function bidArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {

@@ -1,4 +1,4 @@
-import { chinaTime, type Clock } from '../clock';
+import { chinaTime, type Clock } from '../shared/clock';
 import type { Db } from '../db';
 
 /** Who asks for cooperation and what they need, as typed into the cooperation dialog. */

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { projectOperations } from '../../src/services/contract/project';
 import { userOperations } from '../../src/services/contract/user';
-import { chinaTime } from '../clock';
+import { chinaTime } from '../shared/clock';
 import type { AppContext } from '../context';
-import { requiredChoice } from '../dictionary';
-import { ok, refuse } from '../envelope';
-import { serve } from '../operation';
+import { requiredChoice } from '../shared/dictionary';
+import { ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
 
 /**
  * The builder's project and talent demands. Builders need no account to publish: a demand waits for

@@ -7,9 +7,9 @@ import {
   type Speciality,
 } from '../../src/services/contract/user';
 import type { AppContext } from '../context';
-import { dictionaryEntries } from '../dictionary';
-import { ok } from '../envelope';
-import { serve } from '../operation';
+import { dictionaryEntries } from '../shared/dictionary';
+import { ok } from '../shared/envelope';
+import { serve } from '../shared/operation';
 
 /** The choice lists of the talent registration and demand forms. */
 export async function dictionaryArea(app: FastifyInstance, { db }: AppContext): Promise<void> {

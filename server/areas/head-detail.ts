@@ -7,9 +7,9 @@ import {
   type StaffMember,
 } from '../../src/services/contract/head';
 import type { AppContext } from '../context';
-import { ok, refuse } from '../envelope';
-import { serve } from '../operation';
-import { pageOf } from '../page';
+import { ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
+import { pageOf } from '../shared/page';
 import { cooperationRecorder } from './cooperation-request';
 
 const NO_HEAD = '县区负责人不存在';

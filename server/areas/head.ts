@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { headOperations as op, type MajorCategory, type PrincipalRow } from '../../src/services/contract/head';
 import type { AppContext } from '../context';
-import { ok } from '../envelope';
-import { serve } from '../operation';
-import { idFilter, pageOf } from '../page';
+import { ok } from '../shared/envelope';
+import { serve } from '../shared/operation';
+import { idFilter, pageOf } from '../shared/page';
 
 const FILTER = `
 FROM heads h JOIN areas a ON a.id = h.area_id LEFT JOIN areas pa ON pa.id = a.parent_id JOIN major_categories m ON m.id = h.major_category_id

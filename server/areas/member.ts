@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { userOperations as op, type MemberInfo } from '../../src/services/contract/user';
 import type { AppContext } from '../context';
-import { LoginRequired, ok } from '../envelope';
-import { yuan } from '../money';
-import { serve } from '../operation';
+import { LoginRequired, ok } from '../shared/envelope';
+import { yuan } from '../shared/money';
+import { serve } from '../shared/operation';
 
 interface LevelRow {
   level: string;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { paramOperations as op, type BannerImage, type ProtocolInfo } from '../../src/services/contract/param';
 import type { AppContext } from '../context';
-import { ok, refuse } from '../envelope';
-import { serve } from '../operation';
+import { ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
 
 const CUSTOMER_SERVICE_DOCUMENT = '8';
 /** The banks a withdrawal to a card is paid from. */

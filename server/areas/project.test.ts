@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chinaTime, daysBefore } from '../clock';
+import { chinaTime, daysBefore } from '../shared/clock';
 import { call, createTestApp, loginAs, NOW, TEST_ORIGIN, type TestApp } from '../test-app';
 
 let t: TestApp;

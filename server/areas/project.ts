@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { projectOperations as op, type ProjectCategory, type ProjectRecord } from '../../src/services/contract/project';
-import { chinaTime, daysBefore } from '../clock';
+import { chinaTime, daysBefore } from '../shared/clock';
 import type { AppContext } from '../context';
-import { ok, refuse } from '../envelope';
-import { serve } from '../operation';
-import { idFilter, pageOf } from '../page';
-import { projectDetail } from '../project-detail';
+import { ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
+import { idFilter, pageOf } from '../shared/page';
+import { projectDetail } from '../shared/project-detail';
 
 /** The time filters of the project list: published within some days, or still open for bidding. */
 const TIME_FILTERS = new Map<string, { sinceDays: number | null; openOnly: boolean }>([

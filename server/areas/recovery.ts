@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { paramOperations } from '../../src/services/contract/param';
 import { userOperations } from '../../src/services/contract/user';
 import type { AppContext } from '../context';
-import { ok, refuse } from '../envelope';
-import { serve } from '../operation';
+import { ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
 
 const RESEND_AFTER_MS = 60_000;
 const VALID_FOR_MS = 5 * 60_000;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { supplierOperations as op, type SupplierInfo } from '../../src/services/contract/supplier';
 import type { AppContext } from '../context';
-import { ok, refuse } from '../envelope';
-import { serve } from '../operation';
+import { ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
 import { cooperationRecorder } from './cooperation-request';
 
 const NO_SUPPLIER = '材料供应商不存在';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { supplierOperations as op, type MaterialCategory, type SupplierRow } from '../../src/services/contract/supplier';
 import type { AppContext } from '../context';
-import { ok } from '../envelope';
-import { serve } from '../operation';
-import { idFilter, pageOf } from '../page';
+import { ok } from '../shared/envelope';
+import { serve } from '../shared/operation';
+import { idFilter, pageOf } from '../shared/page';
 
 // An area filter names either a district or a whole city, whose districts all match.
 const FILTER = `

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chinaTime } from '../clock';
+import { chinaTime } from '../shared/clock';
 import { SECOND_PHONE } from '../seed';
 import { call, createTestApp, DEMO, loginAs, NOW, type TestApp } from '../test-app';
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { userOperations as op } from '../../src/services/contract/user';
 import { walletOperations } from '../../src/services/contract/wallet';
-import { chinaTime } from '../clock';
+import { chinaTime } from '../shared/clock';
 import type { AppContext } from '../context';
-import { requiredChoice } from '../dictionary';
-import { LoginRequired, ok, refuse } from '../envelope';
-import { serve } from '../operation';
-import { userRecord } from '../user-record';
+import { requiredChoice } from '../shared/dictionary';
+import { LoginRequired, ok, refuse } from '../shared/envelope';
+import { serve } from '../shared/operation';
+import { userRecord } from '../shared/user-record';
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken, LOCKED_PASSWORD } from '../auth';
+import { issueToken, LOCKED_PASSWORD } from '../plugins/auth';
 import { SECOND_PHONE } from '../seed';
 import { call, createTestApp, loginAs, type TestApp } from '../test-app';
 

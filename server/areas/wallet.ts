@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { walletOperations as op, type CashRecord, type CommissionRow, type PayoutAccount } from '../../src/services/contract/wallet';
-import { chinaTime } from '../clock';
+import { chinaTime } from '../shared/clock';
 import type { AppContext } from '../context';
-import { BadRequest, ok, refuse } from '../envelope';
-import { yuan } from '../money';
-import { serve } from '../operation';
-import { pageOf } from '../page';
+import { BadRequest, ok, refuse } from '../shared/envelope';
+import { yuan } from '../shared/money';
+import { serve } from '../shared/operation';
+import { pageOf } from '../shared/page';
 
 const BANK_CARD = /^\d{12,19}$/;
 // The upload endpoint's own names: 32 hex digits and a picture extension.

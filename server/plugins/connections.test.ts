@@ -1,0 +1,137 @@
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CLOSING_MESSAGE } from './errors';
+import { DEFAULT_LIMITS } from '../settings';
+import { createTestApp, DEMO, TEST_LIMITS, type TestApp } from '../test-app';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+async function listening(limits = TEST_LIMITS) {
+  t = await createTestApp({ limits });
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = t.app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening');
+  return address.port;
+}
+
+/** A raw connection that collects everything the service sends until it closes the connection. */
+function rawConnection(port: number, from = '127.0.0.1') {
+  const socket: Socket = connect({ port, host: '127.0.0.1', localAddress: from });
+  socket.on('error', () => {});
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
+  const open = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  return { socket, closed, open, received: () => received };
+}
+
+const LOGIN_BODY = new URLSearchParams({ userPhone: DEMO.phone, loginPwd: DEMO.password }).toString();
+const loginHead = (extra = '') =>
+  `POST /qlz/api/user/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${LOGIN_BODY.length}\r\n${extra}\r\n`;
+
+/** The JSON bodies of the HTTP replies in a raw stream, with their status lines. */
+function replies(stream: string): Array<{ status: number; body: unknown }> {
+  const found: Array<{ status: number; body: unknown }> = [];
+  const pattern = /HTTP\/1\.1 (\d{3})[^\r]*\r\n[\s\S]*?\r\n\r\n(\{[^\r\n]*?\})(?=HTTP\/1\.1|$)/g;
+  for (const match of stream.matchAll(pattern)) found.push({ status: Number(match[1]), body: JSON.parse(match[2] as string) });
+  return found;
+}
+
+describe('connection limits', () => {
+  it('closes a stalled request well within 15 seconds by default, and holds a bounded number of connections', async () => {
+    t = await createTestApp({ limits: DEFAULT_LIMITS });
+    // Node's own property; its type declarations leave it out.
+    const server = t.app.server as typeof t.app.server & { connectionsCheckingInterval: number };
+    expect(server.headersTimeout).toBeLessThanOrEqual(server.requestTimeout);
+    expect(server.requestTimeout + server.connectionsCheckingInterval).toBeLessThanOrEqual(15_000);
+    expect(server.requestTimeout).toBeGreaterThan(0);
+    expect(server.keepAliveTimeout).toBe(5000);
+    expect(server.maxConnections).toBe(1000);
+  });
+
+  it('ends a connection whose body never finishes with a 408 envelope', async () => {
+    const port = await listening({ ...TEST_LIMITS, requestTimeoutSeconds: 1 });
+    const connection = rawConnection(port);
+    await connection.open;
+    connection.socket.write(loginHead() + LOGIN_BODY.slice(0, 5));
+    const stream = await connection.closed;
+    expect(replies(stream)).toEqual([{ status: 408, body: { code: 408, msg: '请求超时', data: null } }]);
+  });
+});
+
+describe('connections of one address', () => {
+  // Linux routes all of 127/8 to the loopback device, so clients bound to 127.0.0.2 and
+  // 127.0.0.3 reach the service from two addresses.
+  it('are held up to a share of the cap, so another address is still answered while one opens as many as the cap', async () => {
+    const port = await listening({ ...TEST_LIMITS, maxConnections: DEFAULT_LIMITS.maxConnections });
+    let accepted = 0;
+    t!.app.server.on('connection', () => accepted++);
+    const flood: ReturnType<typeof rawConnection>[] = [];
+    // In rounds, so the listen backlog never drops a connection attempt.
+    for (let round = 0; round < DEFAULT_LIMITS.maxConnections / 100; round++) {
+      for (let i = 0; i < 100; i++) flood.push(rawConnection(port, '127.0.0.2'));
+      await expect.poll(() => accepted, { timeout: 10_000 }).toBe(flood.length);
+    }
+    let closed = 0;
+    for (const connection of flood) void connection.closed.then(() => closed++);
+    await expect.poll(() => closed).toBe(DEFAULT_LIMITS.maxConnections - DEFAULT_LIMITS.connectionsPerAddress);
+
+    const other = rawConnection(port, '127.0.0.3');
+    other.socket.write(loginHead('Connection: close\r\n') + LOGIN_BODY);
+    expect(replies(await other.closed)).toMatchObject([{ status: 200, body: { code: 0, msg: '登录成功' } }]);
+    // Once its connections are gone, the address is served again.
+    for (const connection of flood) connection.socket.destroy();
+    await expect.poll(() => new Promise((resolve) => t!.app.server.getConnections((_error, count) => resolve(count)))).toBe(0);
+    const again = rawConnection(port, '127.0.0.2');
+    again.socket.write(loginHead('Connection: close\r\n') + LOGIN_BODY);
+    expect(replies(await again.closed)).toMatchObject([{ status: 200, body: { code: 0 } }]);
+  }, 30_000);
+});
+
+describe('requests the parser refuses', () => {
+  it.each([
+    ['a broken request line', 'NOT A REQUEST\r\n\r\n', 400, '请求格式不正确'],
+    ['headers past the size limit', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+  ])('answer %s with an envelope', async (_case, request, status, msg) => {
+    const port = await listening();
+    const connection = rawConnection(port);
+    await connection.open;
+    connection.socket.write(request);
+    expect(replies(await connection.closed)).toEqual([{ status, body: { code: status, msg, data: null } }]);
+  });
+});
+
+describe('shutting down', () => {
+  it('finishes the request in flight, turns the next one away with a 503 envelope, then closes', async () => {
+    const port = await listening();
+    const connection = rawConnection(port);
+    await connection.open;
+    const seen = new Promise((resolve) => t!.app.server.once('request', resolve));
+    connection.socket.write(loginHead() + LOGIN_BODY.slice(0, 5));
+    await seen;
+    const closing = t!.app.close();
+    // The listening socket is gone once closing has begun.
+    await expect
+      .poll(
+        () =>
+          new Promise((resolve) =>
+            connect(port, '127.0.0.1')
+              .on('error', () => resolve('refused'))
+              .on('connect', () => resolve('open')),
+          ),
+      )
+      .toBe('refused');
+    connection.socket.write(LOGIN_BODY.slice(5) + loginHead() + LOGIN_BODY);
+    const stream = await connection.closed;
+    await closing;
+    t = undefined;
+    const [first, second, ...rest] = replies(stream);
+    expect(first).toMatchObject({ status: 200, body: { code: 0, msg: '登录成功' } });
+    expect(second).toEqual({ status: 503, body: { code: 503, msg: CLOSING_MESSAGE, data: null } });
+    expect(rest).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pagePolicy } from './security-headers';
+import { createTestApp, DEMO, loginAs, TEST_LIMITS, type TestApp } from '../test-app';
+
+const CSP = "default-src 'self'; script-src 'self' 'sha256-abc='";
+
+let t: TestApp;
+let dist: string;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'qlz-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>青岚栈工程</title>');
+  t = await createTestApp({ staticDir: dist, csp: CSP });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const post = (url: string, token?: string, payload = '') =>
+  t.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+  });
+
+describe('protective headers', () => {
+  it('forbid framing and referrers on every reply, and give pages their policy with framing refused', async () => {
+    for (const response of [
+      await t.app.inject({ method: 'GET', url: '/' }),
+      await post('/qlz/api/param/apkVersion'),
+      await t.app.inject({ method: 'GET', url: '/sharebg.png' }),
+    ]) {
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect((await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']).toBe(`${CSP}; frame-ancestors 'none'`);
+  });
+
+  it('keep every service reply out of caches: the login, the record with the id card, refusals and errors', async () => {
+    const token = await loginAs(t.app);
+    const replies = [
+      await post('/qlz/api/user/userLogin', undefined, new URLSearchParams({ userPhone: DEMO.phone, loginPwd: DEMO.password }).toString()),
+      await post('/qlz/api/user/userInfo', token),
+      await post('/qlz/api/user/userInfo'),
+      await post('/qlz/api/nothing/here'),
+      await post('/qlz/api/project/projectList', undefined, 'type=9'),
+    ];
+    expect(replies.map((reply) => [reply.statusCode, reply.headers['cache-control']])).toEqual([
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [401, 'no-store'],
+      [404, 'no-store'],
+      [200, 'no-store'],
+    ]);
+  });
+});
+
+describe('pagePolicy', () => {
+  it.each([
+    ["default-src 'self'", "default-src 'self'; frame-ancestors 'none'"],
+    ["default-src 'self'; frame-ancestors *;", "default-src 'self'; frame-ancestors 'none'"],
+    ['', "frame-ancestors 'none'"],
+  ])('makes %j into %j', (csp, policy) => {
+    expect(pagePolicy(csp)).toBe(policy);
+  });
+});
+
+describe('load shedding', () => {
+  it('answers service calls with a 503 envelope while the event loop lags, and still serves pages and pictures', async () => {
+    const strained = await createTestApp({ staticDir: dist, csp: CSP, limits: { ...TEST_LIMITS, maxEventLoopDelayMs: 50 } });
+    try {
+      await strained.app.ready();
+      const until = Date.now() + 400;
+      while (Date.now() < until);
+      await expect
+        .poll(
+          async () => {
+            const [call, page, picture] = await Promise.all([
+              strained.app.inject({ method: 'POST', url: '/qlz/api/param/carouselList' }),
+              strained.app.inject({ method: 'GET', url: '/' }),
+              strained.app.inject({ method: 'GET', url: '/sharebg.png' }),
+            ]);
+            return { call: [call.statusCode, call.json()], page: page.statusCode, picture: picture.statusCode };
+          },
+          { interval: 1 },
+        )
+        .toEqual({ call: [503, { code: 503, msg: '服务器繁忙，请稍后再试', data: null }], page: 200, picture: 200 });
+    } finally {
+      await strained.close();
+    }
+  });
+});
