@@ -6,7 +6,7 @@ import prettier from 'eslint-config-prettier/flat';
 import compat from 'eslint-plugin-compat';
 
 // What of the shell a screen is given: its context, its page steps, the route names, the settings, the title bar.
-const APP_SURFACE = 'src/app/{context.ts,page.ts,routes.ts,settings.ts,title-bar.ts,TitleBar.vue}';
+const APP_SURFACE = 'src/app/{context.ts,keeping.ts,page.ts,routes.ts,settings.ts,title-bar.ts,TitleBar.vue}';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-ssr/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },

@@ -7,7 +7,7 @@ import { fetchAheadOfEntry } from './app/fetch-ahead';
 import { takeOverFromPageScript } from './app/page-script';
 import { ENTRY_ROUTE } from './app/routes';
 import { appSettings } from './app/settings';
-import { createShell } from './app/shell';
+import { createShell, startKeeping, startPages } from './app/shell';
 import { createUi } from './platform/ui/ui-state';
 import { createWebPlatform } from './platform/web';
 import type { Platform, Ui } from './platform/types';
@@ -26,7 +26,7 @@ async function start() {
   const shell = createShell(platform, import.meta.env.VITE_SERVICE_ORIGIN || window.location.origin);
   const early = takeOverFromPageScript();
   shell.client.adopt(early.calls);
-  shell.router.start(platform.navigation.initialLocation(), ENTRY_ROUTE);
+  await startPages(shell, platform.navigation.initialLocation());
 
   // The entry screen is drawn into index.html at build time so that it shows before any script has
   // run. Mounting draws it again in one task, so no frame shows in between; that needs less code at
@@ -43,6 +43,8 @@ async function start() {
     requestAnimationFrame(() => {
       platform.firstScreenDrawn();
       resolve();
+      // From here on the stack and the drafts are kept, for the phone may end the app at any time.
+      void startKeeping(shell);
     }),
   );
   if (startedAtEntry) {

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResult, Platform, PermissionState, SystemNavigation } from '../src/platform/types';
+import type { HttpRequest, HttpResult, PermissionState, PickedImage, Platform, SystemNavigation } from '../src/platform/types';
 import { createUi } from '../src/platform/ui/ui-state';
 
 export interface SentRequest extends HttpRequest {
@@ -26,9 +26,19 @@ export function reply(statusCode: number, body: unknown): HttpResult {
  * A device for tests: memory storage, a scripted service, granted permissions and a
  * navigation that records what the system history was told.
  */
-export function createFakePlatform(options: { version?: string; statusBar?: number; connected?: boolean } = {}) {
+export function createFakePlatform(
+  options: {
+    version?: string;
+    statusBar?: number;
+    connected?: boolean;
+    /** What storage holds at start. */ stored?: Record<string, string>;
+  } = {},
+) {
   const { ui, state: uiState } = createUi();
-  const store = new Map<string, string>();
+  const store = new Map<string, string>(Object.entries(options.stored ?? {}));
+  const secrets = new Map<string, string>();
+  const restoredPictureHandlers: Array<(picture: PickedImage) => void> = [];
+  const pauseHandlers: Array<() => void> = [];
   const sent: SentRequest[] = [];
   const responders: Responder[] = [];
   const permissions = new Map<string, PermissionState>();
@@ -58,7 +68,16 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
     storage: {
       get: (k) => store.get(k) ?? '',
       set: (k, v) => void store.set(k, v),
-      clear: () => store.clear(),
+      remove: (k) => void store.delete(k),
+      clear: () => {
+        store.clear();
+        secrets.clear();
+      },
+      secret: {
+        get: (k) => secrets.get(k) ?? '',
+        set: (k, v) => void secrets.set(k, v),
+        remove: (k) => void secrets.delete(k),
+      },
     },
     http: {
       request(req) {
@@ -86,6 +105,7 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
       pickImage: async () => ({ src: 'blob:picked', file: new Blob(['x']) }),
       saveToAlbum: async () => {},
       previewImage: () => {},
+      onRestoredPicture: (handler) => void restoredPictureHandlers.push(handler),
     },
     device: {
       statusBarHeight: () => options.statusBar ?? 20,
@@ -105,6 +125,7 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
     },
     textScale: { watch: (handler) => void textScaleWatchers.push(handler) },
     navigation,
+    lifecycle: { onPause: (handler) => void pauseHandlers.push(handler) },
     ui,
     firstScreenDrawn: () => {},
   };
@@ -113,6 +134,8 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
     platform,
     uiState,
     store,
+    /** The secret kind of storage (identifying numbers). */
+    secrets,
     sent,
     permissions,
     calls,
@@ -128,6 +151,10 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
       uploadReply = text;
     },
     systemBack: () => back(),
+    /** The app goes to the background. */
+    pause: () => pauseHandlers.forEach((h) => h()),
+    /** The phone hands over the picture the camera or album gave after it had ended the app. */
+    restorePicture: (picture: PickedImage) => restoredPictureHandlers.forEach((h) => h(picture)),
     /** The device reports its network gone or back. */
     setConnected(now: boolean) {
       connected = now;

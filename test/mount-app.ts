@@ -2,8 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import App from '../src/app/App.vue';
 import { APP } from '../src/app/context';
-import { ENTRY_ROUTE } from '../src/app/routes';
-import { createShell } from '../src/app/shell';
+import { createShell, startPages } from '../src/app/shell';
 import { createFakePlatform } from './fake-platform';
 
 /**
@@ -13,7 +12,7 @@ import { createFakePlatform } from './fake-platform';
 export async function mountApp(url = '', options: Parameters<typeof createFakePlatform>[0] = {}) {
   const fake = createFakePlatform(options);
   const shell = createShell(fake.platform, 'http://service.test');
-  shell.router.start(url, ENTRY_ROUTE);
+  await startPages(shell, url);
   const wrapper = mount(App, {
     props: { uiState: fake.uiState },
     global: { provide: { [APP as symbol]: shell } },

@@ -22,10 +22,10 @@ function buildTimePlatform(): Platform {
   const { ui } = createUi();
   const none = () => {};
   return {
-    storage: { get: () => '', set: none, clear: none },
+    storage: { get: () => '', set: none, remove: none, clear: none, secret: { get: () => '', set: none, remove: none } },
     http: { request: unavailable },
     files: { upload: unavailable, download: unavailable, openDocument: unavailable },
-    media: { pickImage: unavailable, saveToAlbum: unavailable, previewImage: none },
+    media: { pickImage: unavailable, saveToAlbum: unavailable, previewImage: none, onRestoredPicture: none },
     device: { statusBarHeight: () => 0, screenHeight: () => 0, currentYear: () => 0, versionName: () => Promise.resolve('') },
     permissions: { query: () => Promise.resolve('denied') },
     dialer: { call: none },
@@ -43,6 +43,7 @@ function buildTimePlatform(): Platform {
       onOpen: none,
       exitApp: none,
     },
+    lifecycle: { onPause: none },
     ui,
     firstScreenDrawn: none,
   };

@@ -17,6 +17,8 @@ export interface PageHooks {
 /** One live page: a screen instance with its query and the shell's state for it. */
 export interface PageEntry {
   key: number;
+  /** Who the page is, across the phone ending the app: its draft and scroll are kept under it. */
+  id: string;
   route: RouteInfo;
   query: Record<string, string>;
   title: Ref<string>;
@@ -24,6 +26,8 @@ export interface PageEntry {
   hooks: PageHooks;
   /** Set once the screen has run its load step. */
   loaded: boolean;
+  /** False for a page rebuilt below the top: drawn, and loaded, only once it comes to the front. */
+  awake: Ref<boolean>;
 }
 
 export type Router = ReturnType<typeof createRouter>;
@@ -36,11 +40,13 @@ export function createRouter(nav: SystemNavigation) {
   // Shallow: the arrays are watched, the entries inside them stay as they are.
   const state = { stack: shallowReactive<PageEntry[]>([]), tabs: shallowReactive<PageEntry[]>([]) };
   let seq = 0;
+  /** Told after every change of the stack; `relaunched` when it is a relaunch. */
+  let changed: (relaunched?: boolean) => void = () => {};
 
   const top = (): PageEntry | undefined => state.stack[state.stack.length - 1];
   const where = (entry: PageEntry) => formatLocation({ path: entry.route.path, query: entry.query });
 
-  function create(url: string): PageEntry | undefined {
+  function create(url: string, id = String(Math.random()).slice(2)): PageEntry | undefined {
     const { path, query } = parseLocation(url);
     const route = findRoute(path);
     if (!route) {
@@ -48,14 +54,26 @@ export function createRouter(nav: SystemNavigation) {
       return undefined;
     }
     // Kept raw so its refs stay refs wherever the entry is read.
-    return markRaw({ key: ++seq, route, query, title: ref(route.title), refreshing: ref(false), hooks: {}, loaded: false });
+    return markRaw({
+      key: ++seq,
+      id,
+      route,
+      query,
+      title: ref(route.title),
+      refreshing: ref(false),
+      hooks: {},
+      loaded: false,
+      awake: ref(true),
+    });
   }
 
   /** Runs the hide step of the page that was on top and the show step of the new top. */
   function turn(previous: PageEntry | undefined, alive: boolean) {
     const current = top();
+    changed();
     if (previous === current) return;
     if (previous && alive && previous.loaded) previous.hooks.onHide?.();
+    if (current) current.awake.value = true;
     if (current?.loaded) current.hooks.onShow?.();
   }
 
@@ -105,6 +123,7 @@ export function createRouter(nav: SystemNavigation) {
       if (entry.route.tab !== undefined) state.tabs.push(entry);
       state.stack.splice(0, state.stack.length, entry);
       nav.reset(where(entry));
+      changed(true);
     },
 
     redirectTo(url: string) {
@@ -140,6 +159,14 @@ export function createRouter(nav: SystemNavigation) {
       if (entry.route.tab !== undefined) state.tabs.push(entry);
       state.stack.push(entry);
       nav.reset(where(entry));
+    },
+
+    /** A page of the kept stack made again under its own id (`keeping.ts` rebuilds the stack of them). */
+    make: create,
+
+    /** Hears every change of the stack (one listener: the keeping of the stack). */
+    onChange(listener: (relaunched?: boolean) => void) {
+      changed = listener;
     },
   };
   return router;

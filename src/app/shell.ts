@@ -5,6 +5,9 @@ import type { AppContext } from './context';
 import { followConnection } from './connection';
 import { createRouter } from './router';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './routes';
+
+/** The storage key of what is kept for the phone ending the app (`keeping.ts`). */
+export const KEPT_KEY = 'kept';
 import { appSettings } from './settings';
 import { followTextScale } from './text-scale';
 
@@ -29,4 +32,16 @@ export function createShell(platform: Platform, serviceOrigin: string): AppConte
   platform.navigation.onOpen((location) => router.reLaunch(location || ENTRY_ROUTE));
   followTextScale(platform.textScale);
   return { platform, router, client, api: createServiceApi(client), baseUrl, connection };
+}
+
+/** The keeping of the stack and the drafts: its code is not needed for the first frame. */
+export const startKeeping = (shell: AppContext) => import('./keeping').then(({ keepingOf }) => keepingOf(shell));
+
+/**
+ * Starts the page stack at `url` or the entry screen; where something was kept, its code comes
+ * first and the kept stack may come back instead.
+ */
+export async function startPages(shell: AppContext, url: string) {
+  if (shell.platform.storage.get(KEPT_KEY)) (await startKeeping(shell)).start(url, ENTRY_ROUTE);
+  else shell.router.start(url, ENTRY_ROUTE);
 }

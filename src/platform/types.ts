@@ -1,12 +1,21 @@
 // The device abilities the screens and services rely on. Each has a web and a native
 // implementation; tests pass fakes. Nothing outside src/platform touches the device.
 
-export interface Storage {
+export interface KeyValues {
   /** The stored text, or '' when the key is absent. Synchronous: read from a mirror loaded at start-up. */
   get(key: string): string;
   set(key: string, value: string): void;
-  /** Removes every key. */
+  remove(key: string): void;
+}
+
+export interface Storage extends KeyValues {
+  /** Removes every key, the secret ones too. */
   clear(): void;
+  /**
+   * For numbers that identify a person or an account: the secure store (Keychain / Keystore) on
+   * devices; on the web only for the tab's life (session storage).
+   */
+  secret: KeyValues;
 }
 
 export interface HttpRequest {
@@ -59,6 +68,11 @@ export type ImageSource = 'album' | 'camera' | 'both';
 
 export interface Media {
   pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * Hands over, made fit to send like a fresh pick, the picture the camera or album gave after the
+   * phone had ended the app while it was open (Android, on the next start). Never on the web.
+   */
+  onRestoredPicture(handler: (picture: PickedImage) => void): void;
   saveToAlbum(tempFilePath: string): Promise<void>;
   previewImage(urls: string[], current: number): void;
 }
@@ -103,6 +117,12 @@ export interface TextScale {
    * already reaches the root.
    */
   watch(handler: (scale: number) => void): void;
+}
+
+/** The app's life on the device. */
+export interface Lifecycle {
+  /** The app goes to the background or its page is put away: what must outlive it is written now. */
+  onPause(handler: () => void): void;
 }
 
 export interface Updater {
@@ -164,6 +184,7 @@ export interface Platform {
   network: Network;
   textScale: TextScale;
   navigation: SystemNavigation;
+  lifecycle: Lifecycle;
   ui: Ui;
   /** Called once the entry screen has drawn itself (closes the splash on devices). */
   firstScreenDrawn(): void;

@@ -4,6 +4,7 @@ import { webDialer } from '../web/small';
 import { createNativeDevice } from './device';
 import { createNativeFiles } from './files';
 import { createNativeHttp } from './http';
+import { nativeLifecycle } from './lifecycle';
 import { createNativeMedia } from './media';
 import { createNativeNavigation } from './navigation';
 import { nativeNetwork } from './network';
@@ -32,6 +33,7 @@ export async function createNativePlatform(ui: Ui): Promise<Platform> {
     network: nativeNetwork,
     textScale: nativeTextScale,
     navigation: createNativeNavigation(),
+    lifecycle: nativeLifecycle,
     ui,
     firstScreenDrawn() {
       SplashScreen.hide().catch((e: unknown) => console.debug('[splash] not hidden', (e as Error)?.message));

@@ -15,6 +15,10 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { convertFileSrc: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_') },
 }));
 vi.mock('./album', () => ({ savePictureToAlbum: vi.fn() }));
+const restoredListeners = vi.hoisted(() => [] as Array<(event: unknown) => void>);
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: async (_name: string, listener: (event: unknown) => void) => void restoredListeners.push(listener) },
+}));
 
 const { createNativeMedia } = await import('./media');
 
@@ -71,5 +75,22 @@ describe('picking a picture', () => {
   it('picks nothing when the user backs out of the picker', async () => {
     getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
     await expect(createNativeMedia().pickImage('album')).resolves.toBeNull();
+  });
+});
+
+describe('a picture brought back after the phone ended the app', () => {
+  it('hands over the camera photo made fit to send like a fresh pick, and nothing for a failed pick or another plugin', async () => {
+    pluginGives(clean);
+    const handed: unknown[] = [];
+    createNativeMedia().onRestoredPicture((picture) => handed.push(picture));
+    for (const event of [
+      { pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'cancelled' } },
+      { pluginId: 'Filesystem', methodName: 'pickFile', success: true, data: PHOTO },
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: PHOTO },
+    ]) {
+      restoredListeners.forEach((listener) => listener(event));
+    }
+    await vi.waitFor(() => expect(handed).toHaveLength(1));
+    expect(handed).toEqual([{ src: PHOTO.webPath, file: PHOTO.path }]);
   });
 });

@@ -1,3 +1,4 @@
+import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -69,9 +70,22 @@ async function pickImage(source: ImageSource): Promise<PickedImage | null> {
   }
 }
 
+/** The camera's answer that reached an app the phone had ended while the camera or album was open. */
+async function restoredPicture(event: RestoredListenerEvent): Promise<PickedImage | null> {
+  const photo = event.data as Partial<Photo> | undefined;
+  if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success || !photo?.path || !photo.webPath) return null;
+  return fitForSending({ ...photo, format: photo.format ?? 'jpeg', saved: false, path: photo.path, webPath: photo.webPath });
+}
+
 export function createNativeMedia(): Media {
   return {
     pickImage,
+    onRestoredPicture(handler) {
+      // The shell holds the result until a listener comes, so one added at start misses nothing.
+      void App.addListener('appRestoredResult', (event) => {
+        void restoredPicture(event).then((picture) => picture && handler(picture));
+      });
+    },
     saveToAlbum: savePictureToAlbum,
     previewImage(urls, current) {
       // The same full-screen viewer as in the browser: the pictures are web addresses either way.

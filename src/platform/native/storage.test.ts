@@ -11,6 +11,7 @@ vi.mock('@capacitor/preferences', () => ({
     keys: async () => ({ keys: [...prefs.keys()] }),
     get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
+    remove: async ({ key }: { key: string }) => void prefs.delete(key),
     clear: async () => prefs.clear(),
   },
 }));
@@ -22,6 +23,11 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
       return secure.get(key) ?? null;
     },
     setItem: async (key: string, value: string) => void secure.set(key, value),
+    removeItem: async (key: string) => void secure.delete(key),
+    keys: async () => {
+      if (secureFault.read) throw new Error('keystore unavailable');
+      return [...secure.keys()];
+    },
     clear: async () => {
       await secureGate;
       secure.clear();
@@ -86,6 +92,26 @@ describe('native storage', () => {
     await settle();
     expect(secure.get('token')).toBe('new');
     expect(prefs.get('userid')).toBe('8');
+  });
+
+  it('keeps secrets in the secure store across a restart, apart from the plain keys, and clears them with everything', async () => {
+    const first = await createNativeStorage();
+    first.set('kept', '{}');
+    first.secret.set('kept', '{"card":"6222"}');
+    await settle();
+    expect(secure.get('kept')).toBe('{"card":"6222"}');
+    expect(prefs.get('kept')).toBe('{}');
+    const again = await createNativeStorage();
+    expect(again.secret.get('kept')).toBe('{"card":"6222"}');
+    expect(again.get('kept')).toBe('{}');
+    again.secret.remove('kept');
+    await settle();
+    expect(secure.has('kept')).toBe(false);
+    again.secret.set('kept', 'x');
+    again.clear();
+    expect(again.secret.get('kept')).toBe('');
+    await settle();
+    expect(secure.size + prefs.size).toBe(0);
   });
 
   it('drops a token left behind in the keychain by an earlier install', async () => {

@@ -7,10 +7,12 @@ const SECURE_KEYS = new Set(['token']);
 
 /**
  * Preferences plus the secure store, mirrored in memory so reads stay synchronous. Writes go
- * through one queue, so a clear followed by a new login lands in that order on the device.
+ * through one queue, so a clear followed by a new login lands in that order on the device. The
+ * secret kind is the secure store under its own keys.
  */
 export async function createNativeStorage(): Promise<Storage> {
   const mirror = new Map<string, string>();
+  const secrets = new Map<string, string>();
   const { keys } = await Preferences.keys();
   for (const key of keys) {
     const { value } = await Preferences.get({ key });
@@ -21,9 +23,10 @@ export async function createNativeStorage(): Promise<Storage> {
       // Keychain items outlive an uninstall; without the rest of the state they belong to nobody.
       await SecureStorage.clear();
     } else {
-      for (const key of SECURE_KEYS) {
+      for (const key of await SecureStorage.keys()) {
         const value = await SecureStorage.getItem(key);
-        if (value !== null) mirror.set(key, value);
+        if (value === null) continue;
+        (SECURE_KEYS.has(key) ? mirror : secrets).set(key, value);
       }
     }
   } catch (e) {
@@ -43,9 +46,26 @@ export async function createNativeStorage(): Promise<Storage> {
       if (SECURE_KEYS.has(key)) write(`set ${key}`, () => SecureStorage.setItem(key, value));
       else write(`set ${key}`, () => Preferences.set({ key, value }));
     },
+    remove(key) {
+      mirror.delete(key);
+      if (SECURE_KEYS.has(key)) write(`remove ${key}`, () => SecureStorage.removeItem(key));
+      else write(`remove ${key}`, () => Preferences.remove({ key }));
+    },
     clear() {
       mirror.clear();
+      secrets.clear();
       write('clear', () => Promise.all([Preferences.clear(), SecureStorage.clear()]));
+    },
+    secret: {
+      get: (key) => secrets.get(key) ?? '',
+      set(key, value) {
+        secrets.set(key, value);
+        write(`set secret ${key}`, () => SecureStorage.setItem(key, value));
+      },
+      remove(key) {
+        secrets.delete(key);
+        write(`remove secret ${key}`, () => SecureStorage.removeItem(key));
+      },
     },
   };
 }

@@ -40,5 +40,7 @@ export function createWebMedia(): Media {
     previewImage(urls, current) {
       void import('./image-preview').then(({ showPreview }) => showPreview(urls, current));
     },
+    // A browser ends no page while its chooser is open.
+    onRestoredPicture: () => {},
   };
 }

@@ -1,10 +1,27 @@
-import type { Storage } from '../types';
+import type { KeyValues, Storage } from '../types';
 
-/** Browser storage: localStorage under the app's own keys (`token`, `userid`, …). */
-export function createWebStorage(store: globalThis.Storage = window.localStorage): Storage {
+function keyValues(store: globalThis.Storage): KeyValues {
   return {
     get: (key) => store.getItem(key) ?? '',
     set: (key, value) => store.setItem(key, value),
-    clear: () => store.clear(),
+    remove: (key) => store.removeItem(key),
+  };
+}
+
+/**
+ * Browser storage: localStorage under the app's own keys (`token`, `userid`, …); the secret kind in
+ * sessionStorage, which the browser drops with the tab.
+ */
+export function createWebStorage(
+  store: globalThis.Storage = window.localStorage,
+  session: globalThis.Storage = window.sessionStorage,
+): Storage {
+  return {
+    ...keyValues(store),
+    clear() {
+      store.clear();
+      session.clear();
+    },
+    secret: keyValues(session),
   };
 }

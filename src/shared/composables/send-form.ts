@@ -10,6 +10,8 @@ export interface SendFormSteps<T> {
   icon?: ToastIcon;
   /** What follows a success, after the notice. */
   then(res: ApiResponse<T>): void;
+  /** The form's draft, which a success ends. */
+  draft?: { clear(): void };
 }
 
 /**
@@ -24,6 +26,7 @@ export function sendForm<T>(ui: Ui, send: () => Promise<ApiResponse<T>>, steps: 
         return;
       }
       ui.toast(steps.notice, { icon: steps.icon ?? 'none' });
+      steps.draft?.clear();
       steps.then(res);
     },
     () => undefined,

@@ -1,0 +1,25 @@
+import { inject, onBeforeUnmount } from 'vue';
+import { useApp } from '../../app/context';
+import { keepingOf } from '../../app/keeping';
+import { PAGE } from '../../app/page';
+import type { ImageSource, PickedImage } from '../../platform/types';
+
+/**
+ * Picks the picture `name` of this page and hands it to `receive` (which sizes and uploads it). The
+ * phone may end the app while the camera or album is open: the picture it brings back on the next
+ * start reaches the same `receive` on the rebuilt page, as if just picked.
+ */
+export function usePicturePick(name: string, receive: (picture: PickedImage) => unknown) {
+  const page = inject(PAGE)!.id;
+  const app = useApp();
+  const keeping = keepingOf(app);
+  const stop = keeping.receivePictures(page, name, (picture) => void receive(picture));
+  onBeforeUnmount(stop);
+
+  return async (source: ImageSource) => {
+    keeping.picking(page, name);
+    const picture = await app.platform.media.pickImage(source);
+    keeping.picked();
+    if (picture) await receive(picture);
+  };
+}
