@@ -17,6 +17,9 @@ const LIST_KIT = [
   /[\\/]src[\\/]app[\\/]PullRefresh\.vue/,
 ];
 
+/** What keeps the stack and the drafts for the phone ending the app: one file, so one name in the entry. */
+const KEEPING = /[\\/]src[\\/](app[\\/]keeping|shared[\\/]composables[\\/](draft|picture-pick))\./;
+
 /**
  * No screen draws one of Vant's icons, yet its popup and image-preview styles pull in the icon
  * stylesheet, which carries the whole icon font inline: 28 KB compressed on every screen with a picker.
@@ -64,6 +67,7 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], priority: 10 },
             { name: 'flag-value', test: /[\\/]flag-value\.ts$/, priority: 5 },
             { name: 'list-kit', test: (id) => LIST_KIT.some((pattern) => pattern.test(id)) },
+            { name: 'keeping', test: (id) => KEEPING.test(id) },
           ],
         },
       },

@@ -164,6 +164,10 @@ test('the stack comes back and the back arrows walk it down, each page loading a
   await visible(page).locator('.project-row').first().click();
   await expectTop(page, 'pages/projectDetail/index');
   const name = (await visible(page).locator('.project-detail-name').textContent()) ?? '';
+  const body = visible(page).locator('.page-body');
+  await expect(visible(page).locator('.project-detail-card').first()).toBeVisible();
+  await body.evaluate((el) => el.scrollTo(0, 300));
+  await expect.poll(async () => (await storage(page)).local.kept).toContain('"scroll":{"');
 
   const projectLists: string[] = [];
   page.on('request', (request) => {
@@ -172,6 +176,8 @@ test('the stack comes back and the back arrows walk it down, each page loading a
   await endAndComeBack(page);
   await expectTop(page, 'pages/projectDetail/index');
   await expect(visible(page).locator('.project-detail-name')).toHaveText(name);
+  // The detail comes back scrolled where it was.
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(300);
   // The home below waits for the front before it asks for its projects.
   expect(projectLists).toEqual([]);
   await snap(page, 'field-life-detail-back');
@@ -179,6 +185,12 @@ test('the stack comes back and the back arrows walk it down, each page loading a
   await expectTop(page, 'pages/home/index');
   await expect(visible(page).locator('.project-row').first()).toBeVisible();
   expect(projectLists.length).toBeGreaterThan(0);
+  // A list keeps no place: it starts at its first page, at the top.
+  expect(
+    await visible(page)
+      .locator('.page-body')
+      .evaluate((el) => el.scrollTop),
+  ).toBe(0);
 });
 
 test('personal centre → wallet → withdrawal comes back with the amount, and walks down by back arrows and the browser back', async ({

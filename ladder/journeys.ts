@@ -74,7 +74,19 @@ async function pick(tab: Tab, label: string, indexes: number[]) {
   await tab.expect(`the picker of ${label} closed`, countIs, '.van-popup .van-picker', 0);
 }
 
-/** The three journeys a user of an old phone takes first. */
+/** The text the visible form row labelled `label` shows as its value. */
+const rowValue = (label: string) => {
+  const rows = Array.prototype.slice.call(document.querySelectorAll('.form-row')) as HTMLElement[];
+  const row = rows.filter((r) => r.getClientRects().length > 0 && (r.textContent || '').indexOf(label) >= 0)[0];
+  const value = row && row.querySelector('.form-row-value');
+  return value ? (value.textContent || '').trim() : '';
+};
+const valueIs = (selector: string, text: string) =>
+  (Array.prototype.slice.call(document.querySelectorAll(selector)) as HTMLInputElement[]).some(
+    (e) => e.getClientRects().length > 0 && e.value === text,
+  );
+
+/** The journeys a user of an old phone takes first. */
 export const JOURNEYS: readonly Journey[] = [
   {
     name: 'entry → home → login → a project → the bid',
@@ -129,12 +141,7 @@ export const JOURNEYS: readonly Journey[] = [
       await tab.type('input[placeholder="请输入项目名称"]', name);
       await tab.type('input[placeholder="输入完工日期"]', '45');
       await pick(tab, '项目地址', [18, 0, 5]);
-      const address = await tab.call(() => {
-        const rows = Array.prototype.slice.call(document.querySelectorAll('.form-row')) as HTMLElement[];
-        const row = rows.filter((r) => r.getClientRects().length > 0 && (r.textContent || '').indexOf('项目地址') >= 0)[0];
-        const value = row && row.querySelector('.form-row-value');
-        return value ? (value.textContent || '').trim() : '';
-      });
+      const address = await tab.call(rowValue, '项目地址');
       if (!address.startsWith('广东省广州市')) throw new Error(`the region picker gave "${address}"`);
       await tab.type('input[placeholder="请输入联系姓名"]', '钱工');
       await tab.type('input[placeholder="请输入联系电话"]', '13600000000');
@@ -178,6 +185,29 @@ export const JOURNEYS: readonly Journey[] = [
       const next = tab.bodiesTo('/api/project/projectList').slice(asked + 1);
       if (next.length !== 1 || next[0]!.pageNum !== '2') throw new Error(`the end of the list asked ${JSON.stringify(next)}`);
       await shot('journey-list-page-2');
+    },
+  },
+  {
+    name: 'a demand form typed, the app ended and opened again: the form and the page below come back',
+    async run({ tab, origin, shot }) {
+      const name = `停电重来-${Date.now()}`;
+      await tab.open(`${origin}/`);
+      await front(tab, 'pages/chooseRole/index');
+      await tab.tap('.role-card', '建设方入口');
+      await front(tab, 'pages/navpublish/index');
+      await pick(tab, '项目分类', [1]);
+      const category = await tab.call(rowValue, '项目分类');
+      await tab.type('input[placeholder="请输入项目名称"]', name);
+      // The phone ends the app; the user opens it again (no link of its own).
+      await tab.open(`${origin}/`);
+      await front(tab, 'pages/navpublish/index');
+      await tab.expect('the name typed before', valueIs, 'input[placeholder="请输入项目名称"]', name);
+      const again = await tab.call(rowValue, '项目分类');
+      if (again !== category) throw new Error(`the category came back as "${again}", not "${category}"`);
+      await shot('journey-form-kept');
+      await tab.tap('.title-bar-back');
+      await front(tab, 'pages/chooseRole/index');
+      await tab.expect('the draft gone with its page', (typed: string) => (localStorage.getItem('kept') || '').indexOf(typed) < 0, name);
     },
   },
 ];

@@ -90,8 +90,14 @@ async function climb(
     }
 
     if (journeyEngines().includes(engine.major) && engine.version !== 'system') {
-      await tab.call(() => localStorage.clear());
       for (const journey of JOURNEYS) {
+        // Each journey starts as on a phone the app never ran on: the app keeps its stack and drafts,
+        // so the page is left first (writing what it keeps), then both storages are emptied.
+        await tab.open(`${origin}/static/favicon.png`);
+        await tab.call(() => {
+          localStorage.clear();
+          sessionStorage.clear();
+        });
         const shot = (name: string) => tab.screenshot(`${dir}/${name}.png`);
         const errorsBefore = tab.errorLog.length;
         try {

@@ -68,7 +68,6 @@ export function createFakePlatform(
     storage: {
       get: (k) => store.get(k) ?? '',
       set: (k, v) => void store.set(k, v),
-      remove: (k) => void store.delete(k),
       clear: () => {
         store.clear();
         secrets.clear();

@@ -24,7 +24,7 @@ interface KeptRecord {
   stack: KeptPage[];
   tabs: KeptPage[];
   drafts: Drafts;
-  /** How far each page's body was scrolled. */
+  /** How far each form's or detail's body was scrolled (not lists'). */
   scroll: Record<string, number>;
   /** The picture the camera or album was opened for. */
   picking?: { page: string; name: string };
@@ -111,12 +111,65 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     if (record.picking && !live.has(record.picking.page)) record.picking = undefined;
   }
 
+  function keepScroll(page: string, top: number) {
+    if (!liveIds().has(page) || (record.scroll[page] ?? 0) === top) return;
+    if (top) record.scroll[page] = top;
+    else delete record.scroll[page];
+    schedule();
+  }
+
+  // A form or a detail comes back scrolled where it was; a list starts again at its first page.
+  const toScroll = new Map(Object.entries(record.scroll));
+  const restoring = new Set<string>();
+  const bodyOf = (page: string) => document.querySelector<HTMLElement>(`section.page[data-page="${page}"] > .page-body`);
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      const body = event.target as HTMLElement;
+      const page = body.parentElement?.dataset.page;
+      const entry = page && router.state.stack.find((e) => e.id === page);
+      if (!entry || entry.route.refresh || !body.classList.contains('page-body') || restoring.has(page)) return;
+      keepScroll(page, Math.round(body.scrollTop));
+    },
+    true,
+  );
+
+  /** Scrolls the page in front where it was, as its content grows, until the user takes over. */
+  function restoreScroll() {
+    const page = router.top();
+    const top = page && toScroll.get(page.id);
+    if (!page || !top) return;
+    toScroll.delete(page.id);
+    restoring.add(page.id);
+    let frames = 0;
+    let touched = false;
+    const stop = () => {
+      touched = true;
+    };
+    const inputs = ['touchstart', 'wheel', 'keydown'];
+    inputs.forEach((name) => document.addEventListener(name, stop, true));
+    const step = () => {
+      const body = bodyOf(page.id);
+      if (body && !touched) body.scrollTop = top;
+      const there = !!body && Math.abs(body.scrollTop - top) < 1;
+      // About ten seconds of frames for the content to arrive.
+      if (!there && !touched && router.top() === page && ++frames < 600) {
+        requestAnimationFrame(step);
+        return;
+      }
+      restoring.delete(page.id);
+      inputs.forEach((name) => document.removeEventListener(name, stop, true));
+    };
+    requestAnimationFrame(step);
+  }
+
   function forget() {
     clearTimeout(timer);
     timer = undefined;
     record = empty();
     secret = {};
     restored = undefined;
+    toScroll.clear();
     quiet = true;
   }
 
@@ -124,6 +177,7 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     // What was written is gone: storage was cleared just before this relaunch.
     if (relaunched && written && !storage.get(KEPT_KEY)) forget();
     if (!(quiet && relaunched)) schedule();
+    restoreScroll();
   });
   lifecycle.onPause(() => {
     if (timer !== undefined) write();
@@ -185,6 +239,7 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
       const top = record.stack[record.stack.length - 1];
       const rebuilt = !!top && (!url || url === top.at) && rebuild();
       if (!rebuilt) router.start(url, entryRoute);
+      else restoreScroll();
       schedule();
     },
 
@@ -205,14 +260,6 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
         else forms[name] = part;
         if (isEmpty(forms)) delete store[page];
       }
-      schedule();
-    },
-
-    scroll: (page: string) => record.scroll[page] ?? 0,
-    keepScroll(page: string, top: number) {
-      if (!liveIds().has(page) || record.scroll[page] === top) return;
-      if (top) record.scroll[page] = top;
-      else delete record.scroll[page];
       schedule();
     },
 

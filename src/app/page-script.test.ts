@@ -46,7 +46,7 @@ function runScript(
 
 function client(origin: string, http = { request: vi.fn(() => Promise.reject({ errMsg: 'sent again' })) }) {
   const secret = { get: () => '', set: vi.fn(), remove: vi.fn() };
-  const storage = { get: (key: string) => window.localStorage.getItem(key) ?? '', set: vi.fn(), remove: vi.fn(), clear: vi.fn(), secret };
+  const storage = { get: (key: string) => window.localStorage.getItem(key) ?? '', set: vi.fn(), clear: vi.fn(), secret };
   return { http, client: new RequestClient(http, storage, { hideLoading: vi.fn(), relaunchLogin: vi.fn() }, `${origin}/qlz`, 60000) };
 }
 

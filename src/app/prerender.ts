@@ -22,7 +22,7 @@ function buildTimePlatform(): Platform {
   const { ui } = createUi();
   const none = () => {};
   return {
-    storage: { get: () => '', set: none, remove: none, clear: none, secret: { get: () => '', set: none, remove: none } },
+    storage: { get: () => '', set: none, clear: none, secret: { get: () => '', set: none, remove: none } },
     http: { request: unavailable },
     files: { upload: unavailable, download: unavailable, openDocument: unavailable },
     media: { pickImage: unavailable, saveToAlbum: unavailable, previewImage: none, onRestoredPicture: none },

@@ -35,7 +35,7 @@ export function createShell(platform: Platform, serviceOrigin: string): AppConte
 }
 
 /** The keeping of the stack and the drafts: its code is not needed for the first frame. */
-export const startKeeping = (shell: AppContext) => import('./keeping').then(({ keepingOf }) => keepingOf(shell));
+export const startKeeping = (shell: AppContext) => import('./keeping').then((module) => module.keepingOf(shell));
 
 /**
  * Starts the page stack at `url` or the entry screen; where something was kept, its code comes

@@ -5,7 +5,6 @@ export interface KeyValues {
   /** The stored text, or '' when the key is absent. Synchronous: read from a mirror loaded at start-up. */
   get(key: string): string;
   set(key: string, value: string): void;
-  remove(key: string): void;
 }
 
 export interface Storage extends KeyValues {
@@ -15,7 +14,7 @@ export interface Storage extends KeyValues {
    * For numbers that identify a person or an account: the secure store (Keychain / Keystore) on
    * devices; on the web only for the tab's life (session storage).
    */
-  secret: KeyValues;
+  secret: KeyValues & { remove(key: string): void };
 }
 
 export interface HttpRequest {

@@ -46,11 +46,6 @@ export async function createNativeStorage(): Promise<Storage> {
       if (SECURE_KEYS.has(key)) write(`set ${key}`, () => SecureStorage.setItem(key, value));
       else write(`set ${key}`, () => Preferences.set({ key, value }));
     },
-    remove(key) {
-      mirror.delete(key);
-      if (SECURE_KEYS.has(key)) write(`remove ${key}`, () => SecureStorage.removeItem(key));
-      else write(`remove ${key}`, () => Preferences.remove({ key }));
-    },
     clear() {
       mirror.clear();
       secrets.clear();

@@ -4,7 +4,6 @@ function keyValues(store: globalThis.Storage): KeyValues {
   return {
     get: (key) => store.getItem(key) ?? '',
     set: (key, value) => store.setItem(key, value),
-    remove: (key) => store.removeItem(key),
   };
 }
 
@@ -22,6 +21,6 @@ export function createWebStorage(
       store.clear();
       session.clear();
     },
-    secret: keyValues(session),
+    secret: { ...keyValues(session), remove: (key) => session.removeItem(key) },
   };
 }
