@@ -217,6 +217,15 @@ test('personal centre → wallet → withdrawal comes back with the amount, and 
   await expect(page.locator('.tab-bar')).toBeVisible();
 });
 
+/** Logs out or closes the account from the settings, and finds storage of both kinds empty. */
+async function endLoginInSettings(page: Page, button: '退出账号' | '注销账号') {
+  await page.goto('/#/pages/minesub/set/index');
+  await visible(page).getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expectTop(page, 'pages/home/index');
+  expect(await storage(page)).toEqual({ local: {}, session: {} });
+}
+
 test('a submission, a back arrow, a logout and a closure each leave nothing of what was typed', async ({ page }) => {
   // A submission: the supplier application sent.
   await page.goto('/#/pages/morePrincipal/index');
@@ -247,11 +256,7 @@ test('a submission, a back arrow, a logout and a closure each leave nothing of w
   await page.goto('/#/pages/minesub/addbank/index');
   await entry(page, '请输入卡号').fill('6222020200999988887');
   await expect.poll(async () => (await storage(page)).session.kept ?? '').toContain('6222020200999988887');
-  await page.goto('/#/pages/minesub/set/index');
-  await visible(page).getByRole('button', { name: '退出账号' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expectTop(page, 'pages/home/index');
-  expect(await storage(page)).toEqual({ local: {}, session: {} });
+  await endLoginInSettings(page, '退出账号');
   await endAndComeBack(page);
   await expectTop(page, 'pages/home/index');
   expect((await storage(page)).local.kept ?? '').not.toContain('6222');
@@ -275,11 +280,7 @@ test('a closed account leaves nothing on the phone', async ({ page }) => {
   await page.goto('/#/pages/applyPrincipal/index');
   await entry(page, '请输入名称').fill('注销前的草稿');
   await expect.poll(async () => (await storage(page)).local.kept ?? '').toContain('注销前的草稿');
-  await page.goto('/#/pages/minesub/set/index');
-  await visible(page).getByRole('button', { name: '注销账号' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expectTop(page, 'pages/home/index');
-  expect(await storage(page)).toEqual({ local: {}, session: {} });
+  await endLoginInSettings(page, '注销账号');
 });
 
 test('what was kept lapses 8 hours after its last save: the app starts fresh', async ({ page }) => {

@@ -86,6 +86,15 @@ const valueIs = (selector: string, text: string) =>
     (e) => e.getClientRects().length > 0 && e.value === text,
   );
 
+/** From a fresh start, the builder's card to the project demand form, its category picked. */
+async function openDemandForm(tab: Tab, origin: string) {
+  await tab.open(`${origin}/`);
+  await front(tab, 'pages/chooseRole/index');
+  await tab.tap('.role-card', '建设方入口');
+  await front(tab, 'pages/navpublish/index');
+  await pick(tab, '项目分类', [1]);
+}
+
 /** The journeys a user of an old phone takes first. */
 export const JOURNEYS: readonly Journey[] = [
   {
@@ -133,11 +142,7 @@ export const JOURNEYS: readonly Journey[] = [
     name: 'a demand form with the region picker, sent',
     async run({ tab, origin, dbFile, shot }) {
       const name = `老站改造-${Date.now()}`;
-      await tab.open(`${origin}/`);
-      await front(tab, 'pages/chooseRole/index');
-      await tab.tap('.role-card', '建设方入口');
-      await front(tab, 'pages/navpublish/index');
-      await pick(tab, '项目分类', [1]);
+      await openDemandForm(tab, origin);
       await tab.type('input[placeholder="请输入项目名称"]', name);
       await tab.type('input[placeholder="输入完工日期"]', '45');
       await pick(tab, '项目地址', [18, 0, 5]);
@@ -191,11 +196,7 @@ export const JOURNEYS: readonly Journey[] = [
     name: 'a demand form typed, the app ended and opened again: the form and the page below come back',
     async run({ tab, origin, shot }) {
       const name = `停电重来-${Date.now()}`;
-      await tab.open(`${origin}/`);
-      await front(tab, 'pages/chooseRole/index');
-      await tab.tap('.role-card', '建设方入口');
-      await front(tab, 'pages/navpublish/index');
-      await pick(tab, '项目分类', [1]);
+      await openDemandForm(tab, origin);
       const category = await tab.call(rowValue, '项目分类');
       await tab.type('input[placeholder="请输入项目名称"]', name);
       // The phone ends the app; the user opens it again (no link of its own).

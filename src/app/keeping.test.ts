@@ -66,6 +66,18 @@ describe('keeping the page stack', () => {
     expect(again.keeping.draft(at.id, 'form')).toEqual(url === 'pages/moreProject/index' ? {} : { a: 1 });
   });
 
+  it('lets a location the system opened while its code was on the way win over the kept stack', () => {
+    const clock = { now: 1_000 };
+    const first = run(new Map(), new Map(), clock);
+    first.router.navigateTo('pages/projectDetail/index?id=3');
+    first.fake.pause();
+    const fake = createFakePlatform({ stored: Object.fromEntries(first.end().stored) });
+    const router = createRouter(fake.platform.navigation);
+    router.reLaunch('pages/materialSup/index');
+    createKeeping({ platform: fake.platform, router }, () => clock.now).start('', ENTRY_ROUTE);
+    expect(router.state.stack.map((e) => e.route.path)).toEqual(['pages/materialSup/index']);
+  });
+
   it.each([
     ['just within the limit', KEPT_HOURS * HOUR - 1, ['pages/home/index', 'pages/projectDetail/index']],
     ['past the limit: a fresh start, the old drafts gone', KEPT_HOURS * HOUR, ['pages/chooseRole/index']],
@@ -127,5 +139,19 @@ describe('keeping drafts', () => {
     router.navigateTo('pages/moreProject/index');
     vi.advanceTimersByTime(KEEP_DELAY_MS);
     expect(fake.store.get(KEPT_KEY)).toContain('pages/moreProject/index');
+  });
+
+  it('hands a brought-back picture to the page that asked for it, not to another page with a picture of that name', () => {
+    const stack = [
+      { id: 'mine-1', at: 'pages/mine/index' },
+      { id: 'profile-1', at: 'pages/minesub/userProfile/index' },
+    ];
+    const kept = { savedAt: 0, stack, tabs: [stack[0]], drafts: {}, scroll: {}, picking: { page: 'profile-1', name: 'avatar' } };
+    const { fake, keeping } = run(new Map([[KEPT_KEY, JSON.stringify(kept)]]), new Map(), { now: 1 });
+    const got: string[] = [];
+    keeping.receivePictures('profile-1', 'avatar', () => got.push('profile'));
+    keeping.receivePictures('mine-1', 'avatar', () => got.push('mine'));
+    fake.restorePicture({ src: 'blob:p', file: new Blob(['p']) });
+    expect(got).toEqual(['profile']);
   });
 });

@@ -236,6 +236,8 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
      * what was kept is too old; else `url`, or the entry screen.
      */
     start(url: string, entryRoute: string) {
+      // A location the system asked for while this code was on its way has opened already, and wins.
+      if (router.state.stack.length) return schedule();
       const top = record.stack[record.stack.length - 1];
       const rebuilt = !!top && (!url || url === top.at) && rebuild();
       if (!rebuilt) router.start(url, entryRoute);
