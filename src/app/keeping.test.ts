@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../test/fake-platform';
-import { createKeeping, KEEP_DELAY_MS, KEPT_HOURS } from './keeping';
+import { createKeeping, KEEP_DELAY_MS, KEPT_HOURS, pageId } from './keeping';
 import { createRouter } from './router';
 import { ENTRY_ROUTE } from './routes';
 import { KEPT_KEY } from './shell';
@@ -31,13 +31,13 @@ describe('keeping the page stack', () => {
     first.router.switchTab('pages/mine/index');
     first.router.navigateTo('pages/minesub/propertyManage/index');
     first.router.navigateTo('pages/minesub/withdraw/index');
-    const ids = first.router.state.stack.map((e) => e.id);
+    const ids = first.router.state.stack.map(pageId);
     vi.advanceTimersByTime(KEEP_DELAY_MS);
     const { stored, secrets } = first.end();
 
     const again = run(stored, secrets, clock);
     expect(again.paths()).toEqual(['pages/mine/index', 'pages/minesub/propertyManage/index', 'pages/minesub/withdraw/index']);
-    expect(again.router.state.stack.map((e) => e.id)).toEqual(ids);
+    expect(again.router.state.stack.map(pageId)).toEqual(ids);
     expect(again.router.state.tabs.map((e) => e.route.path)).toEqual(['pages/chooseRole/index', 'pages/home/index', 'pages/mine/index']);
     expect(again.router.state.stack.map((e) => e.awake.value)).toEqual([false, false, true]);
     expect(again.fake.navLog).toEqual([
@@ -58,12 +58,12 @@ describe('keeping the page stack', () => {
     const first = run(new Map(), new Map(), clock);
     first.router.switchTab('pages/home/index');
     first.router.navigateTo('pages/projectDetail/index?id=3');
-    first.keeping.keepDraft(first.router.top()!.id, 'form', { a: 1 });
+    first.keeping.keepDraft(pageId(first.router.top()!), 'form', { a: 1 });
     first.fake.pause();
     const again = run(first.end().stored, new Map(), clock, url);
     const at = again.router.top()!;
     expect(at.route.path + (at.query.id ? `?id=${at.query.id}` : '')).toBe(top);
-    expect(again.keeping.draft(at.id, 'form')).toEqual(url === 'pages/moreProject/index' ? {} : { a: 1 });
+    expect(again.keeping.draft(pageId(at), 'form')).toEqual(url === 'pages/moreProject/index' ? {} : { a: 1 });
   });
 
   it('lets a location the system opened while its code was on the way win over the kept stack', () => {
@@ -86,7 +86,7 @@ describe('keeping the page stack', () => {
     const first = run(new Map(), new Map(), clock);
     first.router.switchTab('pages/home/index');
     first.router.navigateTo('pages/projectDetail/index?id=3');
-    first.keeping.keepDraft(first.router.top()!.id, 'form', { a: 1 }, { card: '6222' });
+    first.keeping.keepDraft(pageId(first.router.top()!), 'form', { a: 1 }, { card: '6222' });
     vi.advanceTimersByTime(KEEP_DELAY_MS);
     clock.now += later;
     const { stored, secrets } = first.end();
@@ -103,7 +103,7 @@ describe('keeping drafts', () => {
     const { fake, router, keeping } = run(new Map(), new Map(), { now: 0 });
     router.navigateTo('pages/minesub/addbank/index');
     vi.advanceTimersByTime(KEEP_DELAY_MS);
-    const page = router.top()!.id;
+    const page = pageId(router.top()!);
     keeping.keepDraft(page, 'bank', { name: '王五' }, { idcard: '110101199001011234' });
     expect(fake.store.get(KEPT_KEY)).not.toContain('王五');
     vi.advanceTimersByTime(KEEP_DELAY_MS);
@@ -118,7 +118,7 @@ describe('keeping drafts', () => {
   it('lets a page’s drafts go with the page, and a cleared storage stay empty until the next step', () => {
     const { fake, router, keeping } = run(new Map(), new Map(), { now: 0 });
     router.navigateTo('pages/minesub/addbank/index');
-    const page = router.top()!.id;
+    const page = pageId(router.top()!);
     keeping.keepDraft(page, 'bank', { name: '王五' }, { idcard: '1101' });
     vi.advanceTimersByTime(KEEP_DELAY_MS);
     router.navigateBack();
@@ -127,10 +127,10 @@ describe('keeping drafts', () => {
     expect(fake.secrets.size).toBe(0);
 
     router.navigateTo('pages/login/index');
-    keeping.keepDraft(router.top()!.id, 'login', { phone: '138' });
+    keeping.keepDraft(pageId(router.top()!), 'login', { phone: '138' });
     vi.advanceTimersByTime(KEEP_DELAY_MS);
     // A logout: storage cleared, then the relaunch.
-    keeping.keepDraft(router.top()!.id, 'login', { phone: '1380' });
+    keeping.keepDraft(pageId(router.top()!), 'login', { phone: '1380' });
     fake.platform.storage.clear();
     router.reLaunch('pages/home/index');
     vi.advanceTimersByTime(KEEP_DELAY_MS);

@@ -47,8 +47,11 @@ function read<T>(text: string): Partial<T> {
   }
 }
 
+/** Who the page is across the phone ending the app: its draft and scroll are kept under it. */
+export const pageId = (entry: PageEntry) => (entry.id ??= String(Math.random()).slice(2));
+
 const empty = (): KeptRecord => ({ savedAt: 0, stack: [], tabs: [], drafts: {}, scroll: {} });
-const kept = (entry: PageEntry): KeptPage => ({ id: entry.id, at: entry.route.path + locationQuery(entry.query) });
+const kept = (entry: PageEntry): KeptPage => ({ id: pageId(entry), at: entry.route.path + locationQuery(entry.query) });
 const locationQuery = (query: Record<string, string>) => {
   const search = new URLSearchParams(query).toString();
   return search ? `?${search}` : '';
@@ -80,7 +83,7 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
   let restored: { key: string; picture: PickedImage } | undefined;
 
   const pictureKey = (page: string, name: string) => `${page} ${name}`;
-  const liveIds = () => new Set([...router.state.stack, ...router.state.tabs].map((entry) => entry.id));
+  const liveIds = () => new Set([...router.state.stack, ...router.state.tabs].map(pageId));
 
   function write() {
     clearTimeout(timer);
@@ -121,15 +124,15 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
   // A form or a detail comes back scrolled where it was; a list starts again at its first page.
   const toScroll = new Map(Object.entries(record.scroll));
   const restoring = new Set<string>();
-  const bodyOf = (page: string) => document.querySelector<HTMLElement>(`section.page[data-page="${page}"] > .page-body`);
+  // Only the page in front is drawn without `inert`, and only it scrolls.
+  const frontBody = () => document.querySelector<HTMLElement>('section.page:not([inert]) > .page-body');
   document.addEventListener(
     'scroll',
     (event) => {
-      const body = event.target as HTMLElement;
-      const page = body.parentElement?.dataset.page;
-      const entry = page && router.state.stack.find((e) => e.id === page);
-      if (!entry || entry.route.refresh || !body.classList.contains('page-body') || restoring.has(page)) return;
-      keepScroll(page, Math.round(body.scrollTop));
+      const entry = router.top();
+      const body = frontBody();
+      if (!entry || !body || event.target !== body || entry.route.refresh || restoring.has(pageId(entry))) return;
+      keepScroll(pageId(entry), Math.round(body.scrollTop));
     },
     true,
   );
@@ -137,10 +140,11 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
   /** Scrolls the page in front where it was, as its content grows, until the user takes over. */
   function restoreScroll() {
     const page = router.top();
-    const top = page && toScroll.get(page.id);
-    if (!page || !top) return;
-    toScroll.delete(page.id);
-    restoring.add(page.id);
+    const id = page && pageId(page);
+    const top = id && toScroll.get(id);
+    if (!page || !id || !top) return;
+    toScroll.delete(id);
+    restoring.add(id);
     let frames = 0;
     let touched = false;
     const stop = () => {
@@ -149,7 +153,7 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     const inputs = ['touchstart', 'wheel', 'keydown'];
     inputs.forEach((name) => document.addEventListener(name, stop, true));
     const step = () => {
-      const body = bodyOf(page.id);
+      const body = frontBody();
       if (body && !touched) body.scrollTop = top;
       const there = !!body && Math.abs(body.scrollTop - top) < 1;
       // About ten seconds of frames for the content to arrive.
@@ -157,7 +161,7 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
         requestAnimationFrame(step);
         return;
       }
-      restoring.delete(page.id);
+      restoring.delete(id);
       inputs.forEach((name) => document.removeEventListener(name, stop, true));
     };
     requestAnimationFrame(step);

@@ -17,8 +17,8 @@ export interface PageHooks {
 /** One live page: a screen instance with its query and the shell's state for it. */
 export interface PageEntry {
   key: number;
-  /** Who the page is, across the phone ending the app: its draft and scroll are kept under it. */
-  id: string;
+  /** Who the page is, across the phone ending the app: given by the keeping (`pageId`) when it first asks. */
+  id?: string;
   route: RouteInfo;
   query: Record<string, string>;
   title: Ref<string>;
@@ -46,7 +46,7 @@ export function createRouter(nav: SystemNavigation) {
   const top = (): PageEntry | undefined => state.stack[state.stack.length - 1];
   const where = (entry: PageEntry) => formatLocation({ path: entry.route.path, query: entry.query });
 
-  function create(url: string, id = String(Math.random()).slice(2)): PageEntry | undefined {
+  function create(url: string, id?: string): PageEntry | undefined {
     const { path, query } = parseLocation(url);
     const route = findRoute(path);
     if (!route) {

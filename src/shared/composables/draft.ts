@@ -1,6 +1,6 @@
 import { inject, watch, type Ref } from 'vue';
 import { useApp } from '../../app/context';
-import { keepingOf, type DraftValues } from '../../app/keeping';
+import { keepingOf, pageId, type DraftValues } from '../../app/keeping';
 import { PAGE } from '../../app/page';
 
 export interface DraftOptions {
@@ -18,7 +18,7 @@ const asText = (value: unknown) => JSON.stringify(value) ?? '';
  * (back, relaunch), with `clear` after a successful submission, and with a logout.
  */
 export function useDraft(name: string, fields: Record<string, Ref<unknown>>, options: DraftOptions = {}) {
-  const page = inject(PAGE)!.id;
+  const page = pageId(inject(PAGE)!);
   const keeping = keepingOf(useApp());
   const secret = new Set(options.secret);
   const names = Object.keys(fields);

@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount } from 'vue';
 import { useApp } from '../../app/context';
-import { keepingOf } from '../../app/keeping';
+import { keepingOf, pageId } from '../../app/keeping';
 import { PAGE } from '../../app/page';
 import type { ImageSource, PickedImage } from '../../platform/types';
 
@@ -10,7 +10,7 @@ import type { ImageSource, PickedImage } from '../../platform/types';
  * start reaches the same `receive` on the rebuilt page, as if just picked.
  */
 export function usePicturePick(name: string, receive: (picture: PickedImage) => unknown) {
-  const page = inject(PAGE)!.id;
+  const page = pageId(inject(PAGE)!);
   const app = useApp();
   const keeping = keepingOf(app);
   const stop = keeping.receivePictures(page, name, (picture) => void receive(picture));
