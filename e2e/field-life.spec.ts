@@ -223,6 +223,8 @@ async function endLoginInSettings(page: Page, button: '退出账号' | '注销�
   await visible(page).getByRole('button', { name: button }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expectTop(page, 'pages/home/index');
+  // Put away now, the app writes whatever it still holds.
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   expect(await storage(page)).toEqual({ local: {}, session: {} });
 }
 
