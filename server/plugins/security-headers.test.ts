@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pagePolicy } from './security-headers';
 import { createTestApp, DEMO, loginAs, TEST_LIMITS, type TestApp } from '../test-app';
+import { portOf } from '../test-connection';
 
 const CSP = "default-src 'self'; script-src 'self' 'sha256-abc='";
 
@@ -57,6 +59,53 @@ describe('protective headers', () => {
       [404, 'no-store'],
       [200, 'no-store'],
     ]);
+  });
+});
+
+describe('no-store on every form of request target', () => {
+  /** Posts with the request line's target exactly as given, which a client of its own may send. */
+  const postTo = (port: number, target: string, body: string, token?: string) =>
+    new Promise<{ status: number; cacheControl: string | undefined; body: string }>((resolve, reject) => {
+      const sent = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path: target,
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+        },
+        (reply) => {
+          let text = '';
+          reply.on('data', (chunk) => (text += chunk));
+          reply.on('end', () => resolve({ status: reply.statusCode ?? 0, cacheControl: reply.headers['cache-control'], body: text }));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+
+  it.each([
+    ['absolute', 'http://127.0.0.1/qlz/api/user/'],
+    ['absolute with another host', 'http://cache.example:8080/qlz/api/user/'],
+    ['percent-encoded', '/%71lz/api/user/'],
+    ['absolute and percent-encoded', 'http://cache.example/%71%6Cz/api/%75ser/'],
+  ])('keeps the token of a login and the id card of a record out of caches for an %s target', async (_form, prefix) => {
+    const own = await createTestApp();
+    try {
+      await own.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = portOf(own.app.server);
+      const login = await postTo(
+        port,
+        `${prefix}userLogin`,
+        new URLSearchParams({ userPhone: DEMO.phone, loginPwd: DEMO.password }).toString(),
+      );
+      const { token } = JSON.parse(login.body).data as { token: string };
+      const record = await postTo(port, `${prefix}userInfo`, '', token);
+      expect([login.status, login.cacheControl, record.status, record.cacheControl]).toEqual([200, 'no-store', 200, 'no-store']);
+      expect(JSON.parse(record.body).data).toHaveProperty('identityCard');
+    } finally {
+      await own.close();
+    }
   });
 });
 

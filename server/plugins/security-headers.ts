@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The page policy of the build, with framing forbidden (a meta policy cannot say that, the header can). */
 export function pagePolicy(csp: string): string {
@@ -8,6 +8,16 @@ export function pagePolicy(csp: string): string {
     .map((directive) => directive.trim())
     .filter((directive) => directive !== '' && !/^frame-ancestors\b/i.test(directive));
   return [...directives, "frame-ancestors 'none'"].join('; ');
+}
+
+/**
+ * Whether a reply must stay out of caches: a service call, judged by the route it reached, since
+ * the raw target may be absolute ("http://host/qlz/…") or percent-encoded and the router still
+ * reads it as a path of the service; and whatever reached no route, which is never worth keeping.
+ */
+function isUncacheable(request: FastifyRequest): boolean {
+  const path = request.routeOptions.url;
+  return path === undefined || path === '/qlz' || path.startsWith('/qlz/');
 }
 
 /**
@@ -25,7 +35,7 @@ export async function securityHeaders(app: FastifyInstance, csp: string): Promis
   });
   const policy = pagePolicy(csp);
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/qlz/') || request.url === '/qlz') reply.header('Cache-Control', 'no-store');
+    if (isUncacheable(request)) reply.header('Cache-Control', 'no-store');
     else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Content-Security-Policy', policy);
   });
 }

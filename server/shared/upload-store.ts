@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { chmodSync, createWriteStream, mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -97,7 +97,9 @@ export function uploadStore(
   limits: { uploadQuotaMb: number; uploadMbPerAddressPerDay: number; unusedUploadHours: number },
   now: Clock,
 ): UploadStore {
-  mkdirSync(uploadDir, { recursive: true });
+  // Only the service reads the pictures; set outright, so no umask widens it.
+  mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
+  chmodSync(uploadDir, 0o700);
   const quota = limits.uploadQuotaMb * MB;
   const volumes = uploadVolumes(limits.uploadMbPerAddressPerDay * MB, now);
   const budget = turnBudget(BYTES_PER_TURN);
