@@ -22,7 +22,7 @@ import { shareConnections } from './plugins/connection-share';
 import { replyCompression } from './plugins/compression';
 import type { AppContext } from './context';
 import type { Db } from './db';
-import { clientErrorReply, installErrorHandling } from './plugins/errors';
+import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './plugins/errors';
 import { scheduleHousekeeping } from './plugins/housekeeping';
 import { loginFailures } from './shared/login-failures';
 import { installLogin } from './shared/operation';
@@ -94,12 +94,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // connectionsCheckingInterval, so both are set to make a stalled body end in time.
     requestTimeout,
     keepAliveTimeout: limits.keepAliveSeconds * 1000,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(2000, Math.ceil(requestTimeout / 4)) },
+    // A request without Host is refused by the service's own hook, in its envelope.
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(2000, Math.ceil(requestTimeout / 4)),
+      requireHostHeader: false,
+    },
     // An upload's body is timed by its pace instead, so a slow but moving one is not cut.
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
       if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && pace.holds(socket)) return;
       clientErrorReply(error, socket);
     },
+    frameworkErrors: frameworkErrorReply,
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.maxConnections;
