@@ -121,7 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     tokens: tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, sessionMs: limits.sessionDays * DAY_MS, now }),
     passwords: passwordHasher(limits),
     failures: loginFailures(options.db, now, limits),
-    uploads: uploadStore(options.db, options.uploadDir, limits, now),
+    uploads: uploadStore(options.db, options.uploadDir, options.publicOrigin, limits, now),
   };
 
   installErrorHandling(app);

@@ -30,7 +30,7 @@ describe('private files', () => {
     }
     const uploads = join(dir, 'uploads');
     const db = openDatabase(':memory:');
-    uploadStore(db, uploads, DEFAULT_LIMITS, () => new Date());
+    uploadStore(db, uploads, 'http://127.0.0.1:8080', DEFAULT_LIMITS, () => new Date());
     expect(modeOf(uploads)).toBe(0o700);
   });
 });

@@ -8,8 +8,6 @@ import { serve } from '../shared/operation';
 import { pageOf } from '../shared/page';
 
 const BANK_CARD = /^\d{12,19}$/;
-// The upload endpoint's own names: 32 hex digits and a picture extension.
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** Fen of an amount in yuan with at most two decimals, as the contract lets it through. */
 function amountFen(text: string): number {
@@ -39,7 +37,7 @@ function cashPage(text: string) {
 }
 
 /** Commission and withdrawal records, payout accounts and the withdrawal itself. */
-export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }: AppContext): Promise<void> {
+export async function walletArea(app: FastifyInstance, { db, now, publicOrigin, uploads }: AppContext): Promise<void> {
   const commissionRows = db.prepare(`
     SELECT id, detail, project_id AS projectId, money_fen AS moneyFen, create_time AS createTime, status
     FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to
@@ -124,8 +122,7 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
   function qrPicture(userId: number, type: string, value: string): string {
     const current = qrCodeOf.get(userId, type) as string | undefined;
     if (current !== undefined && current !== '' && value === shownPicture(current)) return current;
-    const prefix = publicOrigin;
-    if (!value.startsWith(`${prefix}/`) || !UPLOADED.test(value.slice(prefix.length))) refuse('请上传收款二维码');
+    if (!uploads.isOwn(value)) refuse('请上传收款二维码');
     return value;
   }
 

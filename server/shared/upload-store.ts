@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, createWriteStream, mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { chmodSync, createWriteStream, existsSync, mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -19,6 +19,8 @@ const MB = 1024 * 1024;
 /** Upload bytes taken in per turn of the event loop: eight uploads' worth of socket reads. */
 const BYTES_PER_TURN = 256 * 1024;
 const STORAGE_FULL = '图片存储空间已满，请稍后再试';
+/** The names this store gives: 32 hex digits and a picture extension. */
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 const DAY_USED_UP = '今日上传已达上限，请明天再试';
 
 /** Every column that may hold the address of an uploaded picture. */
@@ -44,6 +46,8 @@ export interface UploadStore {
   remove(fileName: string, address: string): Promise<void>;
   /** Removes pictures older than the age given that no record refers to; gives how many went. */
   removeUnused(): number;
+  /** Whether an address is one this store gave for a picture it still holds, at the service's own origin. */
+  isOwn(address: string): boolean;
 }
 
 /**
@@ -94,6 +98,7 @@ function pictureGuard(budget: TurnBudget, count: (bytes: number) => void) {
 export function uploadStore(
   db: Db,
   uploadDir: string,
+  publicOrigin: string,
   limits: { uploadQuotaMb: number; uploadMbPerAddressPerDay: number; unusedUploadHours: number },
   now: Clock,
 ): UploadStore {
@@ -145,6 +150,12 @@ export function uploadStore(
       await rm(path);
       used -= size;
       volumes.giveBack(address, size);
+    },
+    isOwn(address) {
+      const prefix = `${publicOrigin}/uploads/`;
+      if (!address.startsWith(prefix)) return false;
+      const name = address.slice(prefix.length);
+      return STORED_NAME.test(name) && existsSync(join(uploadDir, name));
     },
     removeUnused() {
       volumes.sweep();
