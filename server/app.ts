@@ -25,7 +25,7 @@ import type { Db } from './db';
 import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './plugins/errors';
 import { scheduleHousekeeping } from './plugins/housekeeping';
 import { loginFailures } from './shared/login-failures';
-import { installLogin } from './shared/operation';
+import { accountWriter, installLogin } from './shared/operation';
 import { passwordHasher } from './shared/passwords';
 import { loadShedding, requestLimits } from './plugins/request-limits';
 import { securityHeaders } from './plugins/security-headers';
@@ -112,13 +112,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   shareConnections(app.server, limits.connectionsPerAddress, options.trustProxy);
 
   const now = options.clock ?? systemClock;
+  const tokens = tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, sessionMs: limits.sessionDays * DAY_MS, now });
   const context: AppContext = {
     db: options.db,
     apkLatest: options.apkLatest,
     now,
     publicOrigin: options.publicOrigin,
     smsTestCode: options.smsTestCode ?? '',
-    tokens: tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, sessionMs: limits.sessionDays * DAY_MS, now }),
+    tokens,
+    asAccount: accountWriter(options.db, tokens),
     passwords: passwordHasher(limits),
     failures: loginFailures(options.db, now, limits),
     uploads: uploadStore(options.db, options.uploadDir, options.publicOrigin, limits, now),

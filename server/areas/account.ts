@@ -58,7 +58,7 @@ function cardChange(edit: Edit, stored: string, change: Change) {
 }
 
 /** The user's messages and platform notices, the read marks, and changes to the user's own account. */
-export async function accountArea(app: FastifyInstance, { db, now, tokens, passwords, uploads }: AppContext): Promise<void> {
+export async function accountArea(app: FastifyInstance, { db, now, tokens, passwords, uploads, asAccount }: AppContext): Promise<void> {
   const VISIBLE = 'm.user_id = @userId OR m.user_id IS NULL';
   const messageList = db.prepare(`SELECT m.id, m.title, m.content, m.create_time AS createTime,
       CASE WHEN r.message_id IS NULL THEN '0' ELSE '1' END AS readFlag
@@ -91,11 +91,12 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
     return ok(message as MessageInfo);
   });
 
-  serve(app, op.editUserInfo, async ({ user, body }) => {
+  serve(app, op.editUserInfo, async (request) => {
+    const { user, body } = request;
     const change: Change = {};
     textChange(body, change);
     choiceChange(db, body, change);
-    db.transaction(() => {
+    asAccount(request, () => {
       const stored = storedRecord.get(user) as { card: string; avatar: string } | undefined;
       if (stored === undefined) throw new LoginRequired();
       cardChange(body, stored.card, change);
@@ -104,7 +105,7 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
       if (columns.length === 0) return;
       // Column names come from the fixed list above, never from the request; values are bound.
       db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @userId`).run({ ...change, userId: user });
-    })();
+    });
     return ok(null, '保存成功');
   });
 
@@ -112,23 +113,24 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
     const { user, body } = request;
     if ((await passwords.verify(body.oldPwd, passwordOf.get(user) as string | undefined)) === 'wrong') refuse('旧密码不正确');
     const hash = await passwords.hash(body.loginPwd);
-    db.transaction(() => {
+    asAccount(request, () => {
       setPassword.run(hash, user);
       // The device that changed the password stays logged in; every other login ends.
       tokens.endAll(user, tokenOf(request));
-    })();
+    });
     return ok(null, '修改成功');
   });
 
-  serve(app, op.logoff, async ({ user }) => {
-    db.transaction(() => {
+  serve(app, op.logoff, async (request) => {
+    const { user } = request;
+    asAccount(request, () => {
       const money = balances.get(user) as { account: number; frozen: number } | undefined;
       if (!money) throw new LoginRequired();
       // Closing would strand the user's money: it has to be withdrawn, and the withdrawal paid out, first.
       if (money.account > 0) refuse('账户尚有余额，请先提现后再注销');
       if (money.frozen > 0 || pendingCash.get(user) !== undefined) refuse('尚有提现在处理中，请处理完成后再注销');
       closeAccount(db, tokens, user);
-    }).immediate();
+    });
     // The log still holds the pages as they were before; moving them into the file and emptying
     // the log leaves the closed account's numbers nowhere on disk.
     db.pragma('wal_checkpoint(TRUNCATE)');

@@ -37,7 +37,7 @@ function cashPage(text: string) {
 }
 
 /** Commission and withdrawal records, payout accounts and the withdrawal itself. */
-export async function walletArea(app: FastifyInstance, { db, now, publicOrigin, uploads }: AppContext): Promise<void> {
+export async function walletArea(app: FastifyInstance, { db, now, publicOrigin, uploads, asAccount }: AppContext): Promise<void> {
   const commissionRows = db.prepare(`
     SELECT id, detail, project_id AS projectId, money_fen AS moneyFen, create_time AS createTime, status
     FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to
@@ -143,10 +143,10 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin, 
       const bankName = needed(body.bankName, '请填写开户银行');
       const bankCard = needed(body.bankCard, '请填写银行卡号').replace(/\s/g, '');
       if (!BANK_CARD.test(bankCard)) refuse('银行卡号格式不正确');
-      bindCard.immediate({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime });
+      asAccount(request, () => bindCard({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime }));
     } else {
       const qrCode = qrPicture(userId, body.type, needed(body.qrCode, '请上传收款二维码'));
-      bindQr.immediate({ userId, type: body.type, realName, phone, qrCode, createTime });
+      asAccount(request, () => bindQr({ userId, type: body.type, realName, phone, qrCode, createTime }));
     }
     return ok(null, '绑定成功');
   });
@@ -169,10 +169,11 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin, 
     insertCash.run({ userId, accountId, type: account.type, realName: account.realName, phone: account.phone, fen, createTime });
   });
 
-  serve(app, op.userCash, async ({ user, body }) => {
+  serve(app, op.userCash, async (request) => {
+    const { user, body } = request;
     const fen = amountFen(body.cashMoney);
     if (fen <= 0) refuse('提现金额须大于0');
-    withdraw.immediate(user, body.accountId, fen, chinaTime(now()));
+    asAccount(request, () => withdraw(user, body.accountId, fen, chinaTime(now())));
     return ok(null, '申请成功');
   });
 }
