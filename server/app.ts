@@ -91,13 +91,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // `verbose` hands each broken rule its schema, where the contract keeps the rule's message.
     ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
     // Node times a request out only when its headers time-out is no longer, and looks only every
-    // connectionsCheckingInterval, so both are set to make a stalled body end in time.
+    // connectionsCheckingInterval, so both are set to make a stalled body end in time; headers,
+    // a few hundred bytes, get less time than bodies, so connections held by slow headers go soon.
     requestTimeout,
     keepAliveTimeout: limits.keepAliveSeconds * 1000,
     // A request without Host is refused by the service's own hook, in its envelope.
     http: {
-      headersTimeout: requestTimeout,
-      connectionsCheckingInterval: Math.min(2000, Math.ceil(requestTimeout / 4)),
+      headersTimeout: Math.min(limits.headersTimeoutSeconds * 1000, requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
       requireHostHeader: false,
     },
     // An upload's body is timed by its pace instead, so a slow but moving one is not cut.
@@ -109,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.maxConnections;
-  shareConnections(app.server, limits.connectionsPerAddress, options.trustProxy);
+  shareConnections(app.server, limits, options.trustProxy);
 
   const now = options.clock ?? systemClock;
   const tokens = tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, sessionMs: limits.sessionDays * DAY_MS, now });

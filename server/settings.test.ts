@@ -36,6 +36,7 @@ describe('readSettings', () => {
         tokenDays: 30,
         sessionDays: 180,
         requestTimeoutSeconds: 12,
+        headersTimeoutSeconds: 5,
         uploadIdleSeconds: 10,
         uploadMinBytesPerSecond: 500,
         uploadRateWindowSeconds: 20,

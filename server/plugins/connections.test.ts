@@ -22,12 +22,14 @@ const loginHead = (extra = '') =>
   `POST /qlz/api/user/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${LOGIN_BODY.length}\r\n${extra}\r\n`;
 
 describe('connection limits', () => {
-  it('closes a stalled request well within 15 seconds by default, and holds a bounded number of connections', async () => {
+  it('closes a stalled request well within 15 seconds and slow headers within 6 by default, and holds a bounded number of connections', async () => {
     t = await createTestApp({ limits: DEFAULT_LIMITS });
     // Node's own property; its type declarations leave it out.
     const server = t.app.server as typeof t.app.server & { connectionsCheckingInterval: number };
     expect(server.headersTimeout).toBeLessThanOrEqual(server.requestTimeout);
     expect(server.requestTimeout + server.connectionsCheckingInterval).toBeLessThanOrEqual(15_000);
+    // Headers are a few hundred bytes: a connection that holds them back is closed within 6 s.
+    expect(server.headersTimeout + server.connectionsCheckingInterval).toBeLessThanOrEqual(6000);
     expect(server.requestTimeout).toBeGreaterThan(0);
     expect(server.keepAliveTimeout).toBe(5000);
     expect(server.maxConnections).toBe(1000);
@@ -70,6 +72,31 @@ describe('connections of one address', () => {
     again.socket.write(loginHead('Connection: close\r\n') + LOGIN_BODY);
     expect(replies(await again.closed)).toMatchObject([{ status: 200, body: { code: 0 } }]);
   }, 30_000);
+});
+
+describe('connections of many addresses', () => {
+  it('leave room for another client while eleven addresses each open a hundred connections with slow headers', async () => {
+    const port = await listening({ ...TEST_LIMITS, maxConnections: DEFAULT_LIMITS.maxConnections });
+    let attempted = 0;
+    t!.app.server.on('connection', () => attempted++);
+    const flood: ReturnType<typeof rawConnection>[] = [];
+    for (let address = 2; address <= 12; address++) {
+      for (let i = 0; i < 100; i++) {
+        const connection = rawConnection(port, `127.0.0.${address}`);
+        connection.socket.write('POST /qlz/api/user/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+        flood.push(connection);
+      }
+      await expect.poll(() => attempted, { timeout: 10_000 }).toBe(flood.length);
+    }
+    let answered = 0;
+    for (let i = 0; i < 20; i++) {
+      const other = rawConnection(port, '127.0.0.13');
+      other.socket.write(loginHead('Connection: close\r\n') + LOGIN_BODY);
+      if (replies(await other.closed)[0]?.status === 200) answered++;
+    }
+    expect(answered).toBeGreaterThanOrEqual(18);
+    for (const connection of flood) connection.socket.destroy();
+  }, 60_000);
 });
 
 describe('requests the parser refuses', () => {

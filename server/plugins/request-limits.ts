@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { operationPaths } from '../../src/services/contract/paths';
 import { Busy } from '../shared/envelope';
 import type { Limits } from '../settings';
+import { clientGroup } from '../shared/client-group';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 3600_000;
@@ -53,8 +54,9 @@ function prepend(route: RouteOptions, stage: 'onRequest' | 'preHandler', hook: R
  */
 export async function requestLimits(service: FastifyInstance, limits: Limits): Promise<void> {
   await service.register(rateLimit, { global: false });
+  // Counted per client: an IPv4 address, or an IPv6 /64, so one subscriber's many addresses share one budget.
   const limiter = (max: number, options: Partial<CreateRateLimitOptions> = {}) =>
-    service.createRateLimit({ max, timeWindow: MINUTE_MS, ...options });
+    service.createRateLimit({ max, timeWindow: MINUTE_MS, keyGenerator: (request) => clientGroup(request.ip), ...options });
   const writes = limiter(limits.writesPerMinute);
   const accountWrites = limiter(limits.accountWritesPerMinute, {
     keyGenerator: (request) => `account ${request.user}`,
