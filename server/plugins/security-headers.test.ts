@@ -120,7 +120,7 @@ describe('pagePolicy', () => {
 });
 
 describe('load shedding', () => {
-  it('answers service calls with a 503 envelope while the event loop lags, and still serves pages and pictures', async () => {
+  it('answers service calls with a 503 envelope while the event loop lags, still serves pages and pictures, and answers again once it has caught up', async () => {
     const strained = await createTestApp({ staticDir: dist, csp: CSP, limits: { ...TEST_LIMITS, maxEventLoopDelayMs: 50 } });
     try {
       await strained.app.ready();
@@ -139,6 +139,10 @@ describe('load shedding', () => {
           { interval: 1 },
         )
         .toEqual({ call: [503, { code: 503, msg: '服务器繁忙，请稍后再试', data: null }], page: 200, picture: 200 });
+      // A window later the loop is quick again, and so are the answers.
+      await expect
+        .poll(async () => (await strained.app.inject({ method: 'POST', url: '/qlz/api/param/carouselList' })).statusCode)
+        .toBe(200);
     } finally {
       await strained.close();
     }
