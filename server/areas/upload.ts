@@ -35,17 +35,17 @@ export async function uploadArea(app: FastifyInstance, { uploads, publicOrigin }
 
   app.post('/common/upload', { onRequest: pace.watch }, async (request) => {
     if (!request.isMultipart()) throw new BadRequest('请以表单上传文件');
-    const client = clientGroup(request.ip);
-    uploads.admit(client);
+    const holders = [`client ${clientGroup(request.ip)}`, ...(request.user === null ? [] : [`account ${request.user}`])];
+    uploads.admit(holders);
     let fileName: string | null = null;
     try {
       // Read to the end, so a second file or a body broken after the picture is seen too.
       for await (const part of request.parts()) {
-        if (part.type === 'file' && part.fieldname === 'file') fileName = await uploads.write(part.file, client);
+        if (part.type === 'file' && part.fieldname === 'file') fileName = await uploads.write(part.file, holders);
         else if (part.type === 'file' || part.fieldname === 'file') throw new BadRequest(NO_FILE);
       }
     } catch (error) {
-      if (fileName !== null) await uploads.remove(fileName, client);
+      if (fileName !== null) await uploads.remove(fileName, holders);
       throw bodyFault(error);
     }
     if (fileName === null) throw new BadRequest(NO_FILE);
