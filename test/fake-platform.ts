@@ -1,4 +1,12 @@
-import type { HttpRequest, HttpResult, ImageSource, Platform, PermissionState, SystemNavigation, UploadRequest } from '../src/platform/types';
+import type {
+  HttpRequest,
+  HttpResult,
+  ImageSource,
+  Platform,
+  PermissionState,
+  SystemNavigation,
+  UploadRequest,
+} from '../src/platform/types';
 import { createUi } from '../src/platform/ui/ui-state';
 
 export interface SentRequest extends HttpRequest {

@@ -1,5 +1,4 @@
 import { watch, type Ref } from 'vue';
-import { useApp } from './context';
 
 /** A picture whose load has ended without a picture: the browser keeps it broken until asked again. */
 function failed(img: HTMLImageElement): boolean {
@@ -15,13 +14,13 @@ export function askAgainForFailed(root: ParentNode): void {
 }
 
 /**
- * While `root` is in sight and the device online, its pictures lost with the network are asked for
- * again: when the network comes back, and when a page that was below comes to the front.
+ * Once `inSight` turns true (the device online and `root` shown), the pictures of `root` lost with
+ * the network are asked for again: when the network comes back, and when a page that was below
+ * comes to the front.
  */
 export function useMendedPictures(root: Ref<HTMLElement | undefined>, inSight: () => boolean): void {
-  const { connection } = useApp();
   watch(
-    () => connection.connected.value && inSight(),
+    inSight,
     (mend) => {
       if (mend && root.value) askAgainForFailed(root.value);
     },

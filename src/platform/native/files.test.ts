@@ -148,7 +148,9 @@ describe('native files', () => {
     await vi.waitFor(() => expect(transfer.listeners.size).toBe(1));
     for (let second = 1; second <= 60; second++) {
       await vi.advanceTimersByTimeAsync(1000);
-      transfer.listeners.forEach((listener) => listener({ type: 'upload', url: UPLOAD.url, bytes: second, contentLength: 0, lengthComputable: false }));
+      transfer.listeners.forEach((listener) =>
+        listener({ type: 'upload', url: UPLOAD.url, bytes: second, contentLength: 0, lengthComputable: false }),
+      );
     }
     await failed;
   });
