@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { jpegHeader } from '../src/platform/picture/image-metadata';
-import { DEMO_PASSWORD, DEMO_PHONE, snap } from './helpers';
+import { loggedIn, snap } from './helpers';
 
 const FIXTURE = { name: 'gps-on-its-side.jpg', mimeType: 'image/jpeg', buffer: readFileSync('e2e/fixtures/gps-on-its-side.jpg') };
 
@@ -43,16 +43,6 @@ function colourAt(page: Page, bytes: Buffer, x: number, y: number) {
 /** A screen that uploads a picture: where it is, the control that picks, the picture it then shows. */
 const QR_CODE = { route: 'pages/minesub/bindwxali/index?type=1', control: '上传收款二维码', shown: '.bind-qr-tile img' };
 const AVATAR = { route: 'pages/mine/index', control: '头像', shown: '.mine-avatar' };
-
-/** The demo account logged in through the service, its login state stored before the app starts. */
-async function loggedIn(page: Page) {
-  const res = await page.request.post('/qlz/api/user/userLogin', { form: { userPhone: DEMO_PHONE, loginPwd: DEMO_PASSWORD } });
-  const { data } = (await res.json()) as { data: { token: string; id: number } };
-  await page.addInitScript((stored) => Object.entries(stored).forEach(([k, v]) => localStorage.setItem(k, v)), {
-    token: data.token,
-    userid: String(data.id),
-  });
-}
 
 async function pickAndUpload(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, screen = QR_CODE) {
   let sent: Request | undefined;
