@@ -7,8 +7,15 @@ export const ENGINE_PACKAGE = 'chrome-aws-lambda';
 export interface Engine {
   /** Chromium's major version, the engine's name in reports and screenshot folders. */
   major: number;
-  /** The package version that carries it. */
+  /** The package version that carries it; for today's engine, the system's build. */
   version: string;
+}
+
+/** The system's Chromium as today's engine, what every old one is compared with, by its `--version` line. */
+export function todayEngine(versionLine: string): Engine {
+  const match = /Chromium (\d+)\.[\d.]+/.exec(versionLine);
+  if (!match) throw new Error(`today's engine tells no version: ${versionLine}`);
+  return { major: Number(match[1]), version: 'system' };
 }
 
 export const ENGINES: readonly Engine[] = [

@@ -7,7 +7,7 @@ export interface Problem {
   detail: string;
 }
 
-export type Check = 'script error' | 'not drawn' | 'one character per line' | 'missed gap';
+export type Check = 'script error' | 'not drawn' | 'one character per line' | 'missed gap' | 'bare text in gap row' | 'drawn unlike today';
 
 /** Some page of the app is in sight: the app has started. */
 export function appInSight(): boolean {
@@ -92,8 +92,81 @@ export function probeScreen(route: string, standardBar: boolean, empty: boolean)
     }
   }
 
-  // Flex boxes with a gap: neighbours on one line (or in one column) stand at least the gap apart.
+  // What is drawn of a flex box's items, for the gap between them.
+  function union(a: Drawn | null, b: Drawn | null): Drawn | null {
+    if (!a || !b) return a || b;
+    return {
+      left: Math.min(a.left, b.left),
+      top: Math.min(a.top, b.top),
+      right: Math.max(a.right, b.right),
+      bottom: Math.max(a.bottom, b.bottom),
+    };
+  }
+
+  /** What the user sees of a run of text: its lines. */
+  function drawnText(node: Text): Drawn | null {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    let out: Drawn | null = null;
+    const rects = Array.prototype.slice.call(range.getClientRects()) as DOMRect[];
+    for (const r of rects) if (r.width > 0.5 && r.height > 0.5) out = union(out, r);
+    return out;
+  }
+
+  /** What the user sees of an element: its box where it paints one, else its text and pictures, not its padding. */
+  function drawnBox(el: Element): Drawn | null {
+    const style = getComputedStyle(el);
+    if (style.display === 'none' || style.visibility === 'hidden' || el.getClientRects().length === 0) return null;
+    const seen = (colour: string) => colour !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(colour);
+    const border = ['Top', 'Right', 'Bottom', 'Left'].some((side) => {
+      const s = style as unknown as Record<string, string>;
+      return parseFloat(s[`border${side}Width`] || '0') > 0 && seen(s[`border${side}Color`] || '');
+    });
+    const replaced = /^(IMG|SVG|svg|VIDEO|CANVAS|INPUT|TEXTAREA|SELECT|IFRAME)$/.test(el.tagName);
+    if (replaced || seen(style.backgroundColor) || style.backgroundImage !== 'none' || border || style.boxShadow !== 'none') {
+      return el.getBoundingClientRect();
+    }
+    let out: Drawn | null = null;
+    for (const child of Array.prototype.slice.call(el.childNodes) as Node[]) {
+      if (child.nodeType === 3) out = union(out, drawnText(child as Text));
+      else if (child.nodeType === 1) out = union(out, drawnBox(child as Element));
+    }
+    // A box that clips (a text cut with an ellipsis) shows nothing of its content beyond its edges.
+    if (out && (style.overflowX !== 'visible' || style.overflowY !== 'visible')) {
+      const own = el.getBoundingClientRect();
+      const x = style.overflowX !== 'visible';
+      const y = style.overflowY !== 'visible';
+      out = {
+        left: x ? Math.max(out.left, own.left) : out.left,
+        right: x ? Math.min(out.right, own.right) : out.right,
+        top: y ? Math.max(out.top, own.top) : out.top,
+        bottom: y ? Math.min(out.bottom, own.bottom) : out.bottom,
+      };
+    }
+    return out;
+  }
+
+  /** The items of a flex box as the user sees them: element children in flow and bare runs of text. */
+  function gapItems(box: HTMLElement): { text: string; drawn: Drawn | null }[] {
+    const items: { text: string; drawn: Drawn | null }[] = [];
+    for (const child of Array.prototype.slice.call(box.childNodes) as Node[]) {
+      if (child.nodeType === 3) {
+        const text = (child as Text).data.trim();
+        if (text) items.push({ text, drawn: drawnText(child as Text) });
+      } else if (child.nodeType === 1) {
+        const s = getComputedStyle(child as Element);
+        if (s.position === 'absolute' || s.position === 'fixed' || s.display === 'none' || (child as Element).getClientRects().length === 0)
+          continue;
+        items.push({ text: '', drawn: drawnBox(child as Element) });
+      }
+    }
+    return items;
+  }
+
+  // Flex boxes with a gap: neighbours on one line (or in one column) stand at least the gap apart, measured
+  // between what is drawn of them (their text, pictures and painted boxes), bare text runs among them.
   const px = (v: string) => (v === 'normal' || !v ? 0 : parseFloat(v) || 0);
+  const noFlexGap = document.documentElement.classList.contains('no-flex-gap');
   for (const root of roots) {
     const boxes = [root].concat(Array.prototype.slice.call(root.querySelectorAll('*')) as HTMLElement[]);
     for (const box of boxes) {
@@ -102,14 +175,17 @@ export function probeScreen(route: string, standardBar: boolean, empty: boolean)
       const column = style.flexDirection.indexOf('column') === 0;
       const gap = px(column ? style.rowGap : style.columnGap);
       if (gap < 1 || box.getClientRects().length === 0) continue;
-      const items = (Array.prototype.slice.call(box.children) as HTMLElement[]).filter((c) => {
-        const s = getComputedStyle(c);
-        return s.position !== 'absolute' && s.position !== 'fixed' && s.display !== 'none' && c.getClientRects().length > 0;
-      });
+      const items = gapItems(box);
+      // The margin fallback reaches elements only: a run of text beside one gets no space of its own.
+      const bare = items.filter((item) => item.text);
+      if (noFlexGap && bare.length && bare.length < items.length) {
+        problems.push({ check: 'bare text in gap row', detail: `"${bare[0]!.text}" in ${describe(box)}` });
+      }
       let touching = 0;
       for (let i = 1; i < items.length; i++) {
-        const a = items[i - 1].getBoundingClientRect();
-        const b = items[i].getBoundingClientRect();
+        const a = items[i - 1]!.drawn;
+        const b = items[i]!.drawn;
+        if (!a || !b) continue;
         const across = column
           ? Math.min(a.right, b.right) - Math.max(a.left, b.left)
           : Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
@@ -121,4 +197,11 @@ export function probeScreen(route: string, standardBar: boolean, empty: boolean)
     }
   }
   return problems;
+}
+
+interface Drawn {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }

@@ -1,14 +1,17 @@
 // The old-engine ladder: the built app, served by the reference service on a fresh database, opened in
 // real old Chromium builds over DevTools. Every route deep-linked as the demo account, judged by what a
 // user sees; the first journeys walked on the floor engine. Pictures in test-results/ladder/<engine>/.
+import { execFileSync } from 'node:child_process';
 import { access, mkdir, rm, writeFile } from 'node:fs/promises';
+import { chromiumPath } from '../e2e/chromium';
 import { routes } from '../src/app/routes';
 import { replyRows, routeQueries } from '../e2e/route-queries';
 import { launch } from './browser';
 import { engineBinary } from './engine-cache';
-import { chosenEngines, journeyEngines, type Engine } from './engines';
+import { chosenEngines, journeyEngines, todayEngine, type Engine } from './engines';
 import { KNOWN_FAILURES } from './expected-failures';
 import { JOURNEYS } from './journeys';
+import { mainBoxes, unlikeToday, type MainBox } from './main-boxes';
 import { appInSight, probeScreen, screenSettled, twoFrames, type Check, type Problem } from './probe';
 import { startService } from './service';
 import { Tab } from './tab';
@@ -26,6 +29,8 @@ const STOPPED_WITHOUT_APP_MS = 2_000;
 interface RouteResult {
   path: string;
   problems: Problem[];
+  /** Its main boxes, compared with today's engine once every engine has climbed (not written out). */
+  boxes?: Record<string, MainBox>;
 }
 interface EngineResult {
   engine: Engine;
@@ -79,11 +84,12 @@ async function climb(
       await tab.call(twoFrames);
       const problems = await tab.call(probeScreen, path, !!title && !ownBar, EMPTY_ROUTES.has(path));
       problems.unshift(...tab.errors.map((detail): Problem => ({ check: 'script error', detail })));
+      const boxes = await tab.call(mainBoxes);
       await tab.screenshot(`${dir}/${path.replace(/\//g, '_')}.png`);
-      result.routes.push({ path, problems });
+      result.routes.push({ path, problems, boxes });
     }
 
-    if (journeyEngines().includes(engine.major)) {
+    if (journeyEngines().includes(engine.major) && engine.version !== 'system') {
       await tab.call(() => localStorage.clear());
       for (const journey of JOURNEYS) {
         const shot = (name: string) => tab.screenshot(`${dir}/${name}.png`);
@@ -103,6 +109,19 @@ async function climb(
     await browser.close();
   }
   return result;
+}
+
+/** Each old engine's routes get what they draw unlike today's engine, as a problem of the route. */
+function compareWithToday(results: EngineResult[], today: EngineResult) {
+  for (const result of results) {
+    if (result === today) continue;
+    for (const route of result.routes) {
+      const reference = today.routes.find((r) => r.path === route.path);
+      if (!route.boxes || !reference?.boxes) continue;
+      const unlike = unlikeToday(route.boxes, reference.boxes);
+      if (unlike.length) route.problems.push(...unlike.map((detail): Problem => ({ check: 'drawn unlike today', detail })));
+    }
+  }
 }
 
 /** The findings against the known failures: what fails unlisted, and what is listed but passes. */
@@ -141,8 +160,11 @@ async function main() {
   await access('dist/index.html').catch(() => {
     throw new Error('no build in dist/: run npm run build first');
   });
-  const engines = chosenEngines();
-  const binaries = await Promise.all(engines.map(engineBinary));
+  // Today's engine climbs beside the old ones: what they draw is compared with what it draws.
+  const todayBinary = chromiumPath();
+  const today = todayEngine(execFileSync(todayBinary, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }));
+  const engines = [...chosenEngines(), today];
+  const binaries = [...(await Promise.all(chosenEngines().map(engineBinary))), todayBinary];
   const e2ePort = Number(process.env.E2E_PORT ?? 8731);
   const port = Number(process.env.LADDER_PORT ?? e2ePort + 10);
   const service = await startService(port);
@@ -165,7 +187,11 @@ async function main() {
     await service.stop();
   }
 
-  await writeFile(`${OUT}/results.json`, JSON.stringify(results, null, 1));
+  compareWithToday(results, results[results.length - 1]!);
+  await writeFile(
+    `${OUT}/results.json`,
+    JSON.stringify(results, (key, value: unknown) => (key === 'boxes' ? undefined : value), 1),
+  );
   let faults = 0;
   for (const result of results) {
     console.log(summary(result));

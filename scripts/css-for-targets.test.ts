@@ -5,7 +5,12 @@ import { cssForTargets, targetsLack, type Lacks } from './css-for-targets';
 const ALL: Lacks = { flexGap: true, env: true, mathFunctions: true, overflowWrapAnywhere: true, focusVisible: true };
 const NONE: Lacks = { flexGap: false, env: false, mathFunctions: false, overflowWrapAnywhere: false, focusVisible: false };
 
-const run = (css: string, lacks = ALL) => postcss([cssForTargets(lacks)]).process(css, { from: 'screen.css' }).css;
+/** The type scale's steps the cases use, as `global.css` declares them. */
+const SCALE = new Map([
+  ['--line-20', '1.25rem'],
+  ['--line-44', '2.75rem'],
+]);
+const run = (css: string, lacks = ALL) => postcss([cssForTargets(lacks, SCALE)]).process(css, { from: 'screen.css' }).css;
 const flat = (css: string) => css.replace(/\s+/g, ' ').trim();
 
 describe('what the targets lack, read from package.json and the compatibility data', () => {
@@ -58,12 +63,17 @@ describe('fallbacks written beside the rule', () => {
       '.a{padding:0 calc(12px + env(safe-area-inset-bottom))}',
       '.a{padding:0 calc(12px + 0px);padding:0 calc(12px + env(safe-area-inset-bottom))}',
     ],
-    ['min() by its first argument', '.a{height:min(22.5rem, 55vh)}', '.a{height:22.5rem;height:min(22.5rem, 55vh)}'],
+    // min() and max() by the argument they pick on a 390 × 844 phone at the default text size.
+    ['min() of rem and vh, the rem smaller', '.a{height:min(22.5rem, 55vh)}', '.a{height:22.5rem;height:min(22.5rem, 55vh)}'],
+    ['min() of vh and rem, the vh smaller', '.a{height:min(40rem, 50vh)}', '.a{height:50vh;height:min(40rem, 50vh)}'],
     [
-      'min() around a calc()',
+      'min() around a calc() that comes to less than its first argument',
       '.a{margin:min(0px, calc((1rem - 44px) / 2)) 0}',
-      '.a{margin:0px 0;margin:min(0px, calc((1rem - 44px) / 2)) 0}',
+      '.a{margin:calc((1rem - 44px) / 2) 0;margin:min(0px, calc((1rem - 44px) / 2)) 0}',
     ],
+    ['max() picks the larger', '.a{width:max(3rem, 20vw)}', '.a{width:20vw;width:max(3rem, 20vw)}'],
+    ['nested: the inner picked first', '.a{width:max(1rem, min(90vw, 20rem))}', '.a{width:20rem;width:max(1rem, min(90vw, 20rem))}'],
+    ['a percentage, not known without its box: the first argument', '.a{width:min(3rem, 100%)}', '.a{width:3rem;width:min(3rem, 100%)}'],
     ['overflow-wrap: anywhere', '.a{overflow-wrap:anywhere}', '.a{word-break:break-word;overflow-wrap:anywhere}'],
   ])('%s', (_, css, out) => {
     expect(run(css)).toBe(out);
@@ -73,6 +83,16 @@ describe('fallbacks written beside the rule', () => {
     expect(flat(run('.a{color:red;padding-bottom:var(--bar, calc(50px + env(safe-area-inset-bottom, 0px)))}'))).toBe(
       '.a{color:red;padding-bottom:var(--bar, calc(50px + 0px))}@supports (top: env(safe-area-inset-top)){.a{padding-bottom:var(--bar, calc(50px + env(safe-area-inset-bottom, 0px)))}}',
     );
+  });
+
+  it('reads the type scale for a min() with var(): the picked argument replaces it, the original under @supports', () => {
+    expect(flat(run('.a{margin:min(0px, calc((var(--line-20) - 44px) / 2)) 0}'))).toBe(
+      '.a{margin:calc((var(--line-20) - 44px) / 2) 0}@supports (top: min(1px, 2px)){.a{margin:min(0px, calc((var(--line-20) - 44px) / 2)) 0}}',
+    );
+    // A line taller than the reach: the margin the function gives is 0.
+    expect(flat(run('.a{margin:min(0px, calc((var(--line-44) + 8px - 44px) / 2)) 0}'))).toMatch(/^\.a\{margin:0px 0\}/);
+    // An unknown custom property makes the value unknown: the first argument stays.
+    expect(flat(run('.a{margin:min(0px, var(--unknown)) 0}'))).toMatch(/^\.a\{margin:0px 0\}/);
   });
 
   it('splits :focus-visible out of a selector list and hides the tap ring where it is unknown', () => {

@@ -6,15 +6,18 @@
 //    them would take the place of the items' own. An item that is bare text gets no margin, so a
 //    gap beside text needs the text in an element;
 //  - `env()`, `min()`, `max()`: the same declaration before it with `env(name, fallback)` as its
-//    fallback (0px without one) and `min(a, …)`/`max(a, …)` as their first argument; in a
-//    declaration with `var()` (which the engine accepts whatever it holds) the fallback takes
-//    its place and the original follows under `@supports`;
+//    fallback (0px without one) and `min(…)`/`max(…)` as the argument they pick on the targets'
+//    usual phone (`phone-length.ts`: 390 px wide, default text size, the type scale's values), so
+//    the fallback draws what the function draws there; in a declaration with `var()` (which the
+//    engine accepts whatever it holds) the fallback takes its place and the original follows under
+//    `@supports`;
 //  - `overflow-wrap: anywhere`: `word-break: break-word` before it, the older way to the same breaks;
 //  - `X:focus:not(:focus-visible)` (hide the ring a tap would show): `X:focus` under the class the
 //    page's script sets where `:focus-visible` is unknown; a `:focus-visible` selector in a list is
 //    split into its own rule, so the others are not dropped with it.
 import type { AtRule, Container, Declaration, Plugin, Rule } from 'postcss';
 import postcss from 'postcss';
+import { appRootProperties, phoneArgument } from './phone-length.ts';
 import { enginesLacking } from './targets.ts';
 
 /** Classes the page's script sets on `<html>`. */
@@ -75,7 +78,7 @@ function flexGapFallback(rule: Rule): Rule[] {
 }
 
 /** `value` with each call of `name(…)` replaced by `pick(its arguments)`. */
-function replaceCalls(value: string, name: RegExp, pick: (args: string[]) => string): string {
+function replaceCalls(value: string, name: RegExp, pick: (args: string[], name: string) => string): string {
   let out = '';
   let rest = value;
   for (let match = name.exec(rest); match; match = name.exec(rest)) {
@@ -88,15 +91,19 @@ function replaceCalls(value: string, name: RegExp, pick: (args: string[]) => str
       end += 1;
     }
     const args = postcss.list.comma(rest.slice(open, end - 1));
-    out += rest.slice(0, match.index) + pick(args);
+    out += rest.slice(0, match.index) + pick(args, match[1] ?? '');
     rest = rest.slice(end);
   }
   return out + rest;
 }
 
-function valueFallback(value: string, lacks: Lacks): string {
+function valueFallback(value: string, lacks: Lacks, properties: Map<string, string>): string {
   let out = value;
-  if (lacks.mathFunctions) out = replaceCalls(out, /\b(?:min|max)\(/, (args) => valueFallback(args[0] ?? '0px', lacks));
+  if (lacks.mathFunctions) {
+    out = replaceCalls(out, /\b(min|max)\(/, (args, kind) =>
+      valueFallback(phoneArgument(kind as 'min' | 'max', args, properties), lacks, properties),
+    );
+  }
   if (lacks.env) out = replaceCalls(out, /\benv\(/, (args) => args.slice(1).join(', ') || '0px');
   return out;
 }
@@ -109,7 +116,7 @@ function supportsCondition(value: string, lacks: Lacks): string {
   return tests.join(' and ');
 }
 
-function declarationFallbacks(rule: Rule, lacks: Lacks): AtRule[] {
+function declarationFallbacks(rule: Rule, lacks: Lacks, properties: Map<string, string>): AtRule[] {
   const later: AtRule[] = [];
   rule.each((node) => {
     if (node.type !== 'decl') return;
@@ -117,7 +124,7 @@ function declarationFallbacks(rule: Rule, lacks: Lacks): AtRule[] {
       node.before(postcss.decl({ prop: 'word-break', value: 'break-word', source: node.source }));
       return;
     }
-    const fallback = valueFallback(node.value, lacks);
+    const fallback = valueFallback(node.value, lacks, properties);
     if (fallback === node.value) return;
     if (!/\bvar\(/.test(node.value)) {
       node.before(node.clone({ value: fallback }));
@@ -161,7 +168,7 @@ function insertAfter(container: Container, rule: Rule, nodes: Array<Rule | AtRul
   }
 }
 
-export function cssForTargets(lacks: Lacks = targetsLack()): Plugin {
+export function cssForTargets(lacks: Lacks = targetsLack(), properties: Map<string, string> = appRootProperties()): Plugin {
   return {
     postcssPlugin: 'css-for-targets',
     Once(root) {
@@ -173,7 +180,7 @@ export function cssForTargets(lacks: Lacks = targetsLack()): Plugin {
       for (const rule of rules) {
         const made: Array<Rule | AtRule> = [
           ...(lacks.flexGap ? flexGapFallback(rule) : []),
-          ...declarationFallbacks(rule, lacks),
+          ...declarationFallbacks(rule, lacks, properties),
           ...(lacks.focusVisible ? focusVisibleFallback(rule) : []),
         ];
         if (made.length > 0 && rule.parent) insertAfter(rule.parent, rule, made);
