@@ -27,7 +27,8 @@ export async function startThrottlingProxy(target: { host: string; port: number 
   const sockets = new Set<Socket>();
 
   const pump = () => {
-    allowance = rate === Infinity ? Infinity : Math.min(allowance + (rate * TICK_MS) / 1000, rate);
+    // No credit is saved up while the link is idle: a real uplink carries no burst after a pause.
+    allowance = rate === Infinity ? Infinity : (rate * TICK_MS) / 1000;
     for (const queue of queues) {
       while (queue.chunks.length > 0 && allowance > 0) {
         const chunk = queue.chunks[0]!;
