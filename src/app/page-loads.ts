@@ -16,8 +16,8 @@ interface LoadCall {
    * not carry it yet, it goes on being tried.
    */
   again?: boolean;
-  /** The tries since the last return that failed with the device reporting a network. */
-  tries?: number;
+  /** The pause before its next try while the device reports a network; 0 until a try after a return failed. */
+  pause?: number;
 }
 
 /**
@@ -44,9 +44,8 @@ export function createPageLoads(http: Http, connected: () => boolean, hideLoadin
   let stepOf: PageEntry | undefined;
   let regains = 0;
 
-  /** Put away what waits on the call (its indicator, the pull-down) until it goes again. */
+  /** Puts away what waits on the call (its indicator, the pull-down) until it goes again. */
   function hold(call: LoadCall) {
-    call.sentAt = -1;
     hideLoading();
     call.entry.refreshing.value = false;
   }
@@ -54,28 +53,26 @@ export function createPageLoads(http: Http, connected: () => boolean, hideLoadin
   function send(call: LoadCall, calls: Set<LoadCall>, again?: boolean) {
     const at = (call.sentAt = regains);
     call.again = again;
-    if (!again) call.tries = 0;
+    if (!again) call.pause = 0;
     http.request(call.req).then(
       (result) => calls.delete(call) && call.resolve(result),
       (error: unknown) => {
         if (!calls.has(call) || at !== call.sentAt) return;
         if (connected() && at === regains && call.again) {
-          const tries = (call.tries = (call.tries ?? 0) + 1);
           // Its indicator is put away once; later tries leave alone what the user started since.
-          if (tries === 1) hold(call);
-          call.sentAt = at;
-          setTimeout(
-            () => {
-              if (at !== call.sentAt || !calls.has(call)) return;
-              if (connected() && inFront(call.entry)) send(call, calls, true);
-              else call.sentAt = -1;
-            },
-            Math.min(SETTLE_MS * 2 ** (tries - 1), LONGEST_PAUSE_MS),
-          );
+          if (!call.pause) hold(call);
+          call.pause = Math.min(2 * (call.pause || SETTLE_MS / 2), LONGEST_PAUSE_MS);
+          setTimeout(() => {
+            // A closed page, or one covered meanwhile, waits for its next showing.
+            if (at !== call.sentAt) return;
+            if (connected() && inFront(call.entry)) send(call, calls, true);
+            else call.sentAt = -1;
+          }, call.pause);
         } else if (connected() && at === regains) {
           calls.delete(call);
           call.reject(error);
         } else {
+          call.sentAt = -1;
           hold(call);
         }
       },

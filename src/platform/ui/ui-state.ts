@@ -16,7 +16,7 @@ export interface ModalState extends Required<Omit<ModalOptions, 'title'>> {
 /** What the notice layer draws; one toast at a time, one loading indicator, modals stacked. */
 export interface UiState {
   toast: ToastState | null;
-  /** `progress`: the share done, 0 to 1, once the indicator's work has told one. */
+  /** `progress`: the share done in whole percent, once the indicator's work has told one. */
   loading: { text: string; mask: boolean; progress?: number } | null;
   modals: ModalState[];
   notice: ToastState | null;
@@ -44,7 +44,7 @@ export function createUi(): { ui: Ui; state: UiState } {
       state.loading = { text: options.text ?? '', mask: options.mask ?? false };
     },
     loadingProgress(share) {
-      if (state.loading) state.loading.progress = Math.min(1, Math.max(0, share));
+      if (state.loading) state.loading.progress = Math.floor(share * 100);
     },
     hideLoading() {
       state.loading = null;
