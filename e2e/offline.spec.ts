@@ -73,7 +73,9 @@ test('what a list and a detail could not load offline, they load once back onlin
   await info;
   await expect(detail.getByText(NOTICE)).toBeHidden();
   await expect(detail.locator('.page-body')).toContainText(name);
-  await expect.poll(() => asked.slice(before).sort()).toEqual(['/api/head/headInfo', '/api/head/memberList', '/api/head/projectList']);
+  // Each what it asks (while the browser still said it was online, a failed load may have been tried more than once).
+  const since = (at: number) => [...new Set(asked.slice(at))].sort();
+  await expect.poll(() => since(before)).toEqual(['/api/head/headInfo', '/api/head/memberList', '/api/head/projectList']);
   await snap(page, 'offline-detail-back-online');
 
   // A pull-down on the list that fails offline is repeated, and only it.
@@ -90,7 +92,7 @@ test('what a list and a detail could not load offline, they load once back onlin
   await context.setOffline(false);
   expect(Object.fromEntries(new URLSearchParams((await again).request().postData() ?? ''))).toMatchObject({ pageNum: '1' });
   await expect(rows).toHaveCount(14);
-  await expect.poll(() => asked.slice(sinceOffline)).toEqual(['/api/head/headList']);
+  await expect.poll(() => since(sinceOffline)).toEqual(['/api/head/headList']);
 });
 
 const TAB_ICONS = ['zongye', 'home', 'fa', 'sup', 'mine'].flatMap((name) => [`/static/${name}_unsel.png`, `/static/${name}_sel.png`]);
