@@ -17,7 +17,9 @@ export interface Connection {
 export function followConnection(
   network: Network,
   http: Http,
-  { hideLoading, inFront, regained }: { hideLoading: () => void; inFront: (entry: PageEntry) => boolean; regained: () => void },
+  hideLoading: () => void,
+  regained: () => void,
+  inFront: (entry: PageEntry) => boolean,
 ): Connection {
   const connected = ref(true);
   const loads = createPageLoads(http, () => connected.value, hideLoading, inFront);

@@ -163,9 +163,8 @@ export interface ModalOptions {
 
 export interface Ui {
   toast(text: string, options?: { icon?: ToastIcon; duration?: number }): void;
-  showLoading(options?: { text?: string; mask?: boolean }): void;
-  /** The share done (0 to 1) of what the loading indicator showing now waits for, drawn beneath its text. */
-  loadingProgress(share: number): void;
+  /** `progress`: the share done, in whole percent, of what the indicator waits for, drawn beneath its text. */
+  showLoading(options?: { text?: string; mask?: boolean; progress?: number }): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
   /** A notice drawn by the system, above the app. */

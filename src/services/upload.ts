@@ -12,7 +12,8 @@ export const UPLOAD_LIMIT_MS = 5 * 60_000;
  * address, or null when the upload failed or the reply holds none.
  */
 export async function uploadPicture(deps: { files: Files; ui: Ui; baseUrl: string }, picture: PickedImage): Promise<string | null> {
-  deps.ui.showLoading({ text: '上传中', mask: true });
+  const mask = { text: '上传中', mask: true };
+  deps.ui.showLoading(mask);
   try {
     const text = await deps.files.upload({
       url: deps.baseUrl + UPLOAD_PATH,
@@ -20,7 +21,7 @@ export async function uploadPicture(deps: { files: Files; ui: Ui; baseUrl: strin
       name: 'file',
       stallTimeout: UPLOAD_STALL_MS,
       timeout: UPLOAD_LIMIT_MS,
-      onProgress: (sent, total) => deps.ui.loadingProgress(total > 0 ? sent / total : 0),
+      onProgress: (sent, total) => deps.ui.showLoading({ ...mask, progress: total > 0 ? Math.floor((sent / total) * 100) : 0 }),
     });
     const reply: unknown = JSON.parse(text);
     const url = (reply as { url?: unknown } | null)?.url;

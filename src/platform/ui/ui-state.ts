@@ -41,10 +41,7 @@ export function createUi(): { ui: Ui; state: UiState } {
       }, options.duration ?? TOAST_MS);
     },
     showLoading(options = {}) {
-      state.loading = { text: options.text ?? '', mask: options.mask ?? false };
-    },
-    loadingProgress(share) {
-      if (state.loading) state.loading.progress = Math.floor(share * 100);
+      state.loading = { text: options.text ?? '', mask: options.mask ?? false, progress: options.progress };
     },
     hideLoading() {
       state.loading = null;
