@@ -19,8 +19,12 @@ const LIST_KIT = [
   /[\\/]src[\\/]app[\\/]PullRefresh\.vue/,
 ];
 
-/** What keeps the stack and the drafts for the phone ending the app: one file, so one name in the entry. */
-const KEEPING = /[\\/]src[\\/](app[\\/]keeping|shared[\\/]composables[\\/](draft|picture-pick))\./;
+/**
+ * What keeps the stack and the drafts for the phone ending the app, with the small pieces the form
+ * and detail screens share: one file, so the entry names one (62 B of the entry, 5 January 2027).
+ */
+const KEEPING =
+  /[\\/]src[\\/](app[\\/]keeping|shared[\\/](composables[\\/](draft|picture-pick|under-loading|send-form|access-prompts)|rules[\\/](picture-sides|level-badge|clean-word-html)|components[\\/]closing-backdrop))\./;
 
 /**
  * No screen draws one of Vant's icons, yet its popup and image-preview styles pull in the icon

@@ -1,4 +1,13 @@
-import type { HttpRequest, HttpResult, PermissionState, PickedImage, Platform, SystemNavigation } from '../src/platform/types';
+import type {
+  HttpRequest,
+  HttpResult,
+  ImageSource,
+  PickedImage,
+  Platform,
+  PermissionState,
+  SystemNavigation,
+  UploadRequest,
+} from '../src/platform/types';
 import { createUi } from '../src/platform/ui/ui-state';
 
 export interface SentRequest extends HttpRequest {
@@ -37,7 +46,9 @@ export function createFakePlatform(
   const { ui, state: uiState } = createUi();
   const store = new Map<string, string>(Object.entries(options.stored ?? {}));
   const secrets = new Map<string, string>();
-  const restoredPictureHandlers: Array<(picture: PickedImage) => void> = [];
+  const restoredPictureHandlers: Array<(fit: (longSide?: number) => Promise<PickedImage>) => void> = [];
+  /** The long sides the brought-back pictures were made fit to. */
+  const restoredFits: Array<number | undefined> = [];
   const pauseHandlers: Array<() => void> = [];
   const sent: SentRequest[] = [];
   const responders: Responder[] = [];
@@ -46,6 +57,9 @@ export function createFakePlatform(
   const navLog: string[] = [];
   let back: () => void = () => {};
   const uploads: Array<{ url: string; name: string }> = [];
+  /** The upload under way, for a test to move its progress. */
+  let uploading: UploadRequest | undefined;
+  const picks: Array<{ source: ImageSource; longSide?: number }> = [];
   let uploadReply: string | Promise<string> = '{"url":"http://service.test/uploads/a.png"}';
   let connected = options.connected ?? true;
   const networkWatchers: Array<(connected: boolean) => void> = [];
@@ -95,13 +109,21 @@ export function createFakePlatform(
     files: {
       upload: async (req) => {
         uploads.push({ url: req.url, name: req.name });
-        return uploadReply;
+        uploading = req;
+        try {
+          return await uploadReply;
+        } finally {
+          uploading = undefined;
+        }
       },
       download: async () => ({ statusCode: 200, tempFilePath: 'blob:file' }),
       openDocument: async () => {},
     },
     media: {
-      pickImage: async () => ({ src: 'blob:picked', file: new Blob(['x']) }),
+      pickImage: async (source, longSide) => {
+        picks.push({ source, longSide });
+        return { src: 'blob:picked', file: new Blob(['x']) };
+      },
       saveToAlbum: async () => {},
       previewImage: () => {},
       onRestoredPicture: (handler) => void restoredPictureHandlers.push(handler),
@@ -140,6 +162,13 @@ export function createFakePlatform(
     calls,
     navLog,
     uploads,
+    /** Each picture chooser opened: its source and the long side the screen asked the picture to be sent at. */
+    picks,
+    /** The upload under way reports `sent` of `total` bytes moved. */
+    uploadProgress(sent: number, total: number) {
+      if (!uploading) throw new Error('no upload under way');
+      uploading.onProgress?.(sent, total);
+    },
     /** The requests sent to one operation path. */
     sentTo: (path: string) => sent.filter((r) => r.path === path),
     /** Answers requests to `path` (latest rule wins); a function sees the request. */
@@ -153,7 +182,14 @@ export function createFakePlatform(
     /** The app goes to the background. */
     pause: () => pauseHandlers.forEach((h) => h()),
     /** The phone hands over the picture the camera or album gave after it had ended the app. */
-    restorePicture: (picture: PickedImage) => restoredPictureHandlers.forEach((h) => h(picture)),
+    restorePicture: (picture: PickedImage) =>
+      restoredPictureHandlers.forEach((h) =>
+        h(async (longSide) => {
+          restoredFits.push(longSide);
+          return picture;
+        }),
+      ),
+    restoredFits,
     /** The device reports its network gone or back. */
     setConnected(now: boolean) {
       connected = now;

@@ -1,4 +1,5 @@
 import type { PickedImage } from '../platform/types';
+import { onPageHidden } from '../platform/web/page-life';
 import type { AppContext } from './context';
 import type { PageEntry } from './router';
 import { KEPT_KEY } from './shell';
@@ -36,7 +37,9 @@ interface KeptSecrets {
   drafts: Drafts;
 }
 
-type PictureReceiver = (picture: PickedImage) => void;
+/** Makes the brought-back picture fit to send at a long side, as a fresh pick is. */
+type FitPicture = (longSide?: number) => Promise<PickedImage>;
+type PictureReceiver = (fit: FitPicture) => void;
 
 function read<T>(text: string): Partial<T> {
   try {
@@ -80,7 +83,7 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
   let quiet = false;
   let written = false;
   const receivers = new Map<string, PictureReceiver>();
-  let restored: { key: string; picture: PickedImage } | undefined;
+  let restored: { key: string; fit: FitPicture } | undefined;
 
   const pictureKey = (page: string, name: string) => `${page} ${name}`;
   const liveIds = () => new Set([...router.state.stack, ...router.state.tabs].map(pageId));
@@ -183,10 +186,12 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     if (!(quiet && relaunched)) schedule();
     restoreScroll();
   });
-  lifecycle.onPause(() => {
+  const flush = () => {
     if (timer !== undefined) write();
-  });
-  media.onRestoredPicture((picture) => {
+  };
+  onPageHidden(flush);
+  lifecycle?.onPause(flush);
+  media.onRestoredPicture((fit) => {
     const asked = record.picking;
     record.picking = undefined;
     if (!asked || !liveIds().has(asked.page)) {
@@ -195,8 +200,8 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     }
     const key = pictureKey(asked.page, asked.name);
     const receiver = receivers.get(key);
-    if (receiver) receiver(picture);
-    else restored = { key, picture };
+    if (receiver) receiver(fit);
+    else restored = { key, fit };
     schedule();
   });
 
@@ -230,6 +235,9 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     return true;
   }
 
+  // Written at once, so that a full clear from here on is told by the record's absence.
+  if (router.state.stack.length) write();
+
   function draftsOf(store: Drafts, page: string) {
     return (store[page] ??= {});
   }
@@ -241,12 +249,12 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
      */
     start(url: string, entryRoute: string) {
       // A location the system asked for while this code was on its way has opened already, and wins.
-      if (router.state.stack.length) return schedule();
+      if (router.state.stack.length) return;
       const top = record.stack[record.stack.length - 1];
       const rebuilt = !!top && (!url || url === top.at) && rebuild();
       if (!rebuilt) router.start(url, entryRoute);
       else restoreScroll();
-      schedule();
+      write();
     },
 
     /** What was kept of a page's form `name` (secret fields included); empty when nothing. */
@@ -285,9 +293,9 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
       const key = pictureKey(page, name);
       receivers.set(key, receiver);
       if (restored?.key === key) {
-        const { picture } = restored;
+        const { fit } = restored;
         restored = undefined;
-        receiver(picture);
+        receiver(fit);
       }
       return () => {
         receivers.delete(key);
@@ -295,9 +303,7 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     },
 
     /** Writes what is pending now. */
-    flush: () => {
-      if (timer !== undefined) write();
-    },
+    flush,
   };
 }
 

@@ -43,7 +43,6 @@ function buildTimePlatform(): Platform {
       onOpen: none,
       exitApp: none,
     },
-    lifecycle: { onPause: none },
     ui,
     firstScreenDrawn: none,
   };

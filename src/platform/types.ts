@@ -56,9 +56,24 @@ export interface DownloadResult {
   tempFilePath: string;
 }
 
+export interface UploadRequest {
+  url: string;
+  file: Blob | string;
+  name: string;
+  /** Ends the upload once no byte has moved (sent or received) for this many ms. */
+  stallTimeout: number;
+  /** Ends the upload this many ms after its start, however well it moves. */
+  timeout: number;
+  /** Told the bytes of the body sent so far and the body's size, as they move. */
+  onProgress?(sent: number, total: number): void;
+}
+
 export interface Files {
-  /** Multipart upload of one file in the field `name`; resolves with the reply body as text. */
-  upload(req: { url: string; file: Blob | string; name: string; timeout: number }): Promise<string>;
+  /**
+   * Multipart upload of one file in the field `name`; resolves with the reply body as text, rejects
+   * with an HttpError when it could not complete (no connection, a stall, the overall time-out).
+   */
+  upload(req: UploadRequest): Promise<string>;
   download(req: { url: string; timeout: number }): Promise<DownloadResult>;
   openDocument(tempFilePath: string): Promise<void>;
 }
@@ -66,12 +81,16 @@ export interface Files {
 export type ImageSource = 'album' | 'camera' | 'both';
 
 export interface Media {
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
   /**
-   * Hands over, made fit to send like a fresh pick, the picture the camera or album gave after the
-   * phone had ended the app while it was open (Android, on the next start). Never on the web.
+   * One picture, made fit to send: upright, without place and device metadata, and at most `longSide`
+   * px on its long side (2048 when not given), as large as the screen that sends it draws it.
    */
-  onRestoredPicture(handler: (picture: PickedImage) => void): void;
+  pickImage(source: ImageSource, longSide?: number): Promise<PickedImage | null>;
+  /**
+   * Hands over the picture the camera or album gave after the phone had ended the app while it was
+   * open (Android, on the next start), to be made fit to send by `fit` like a fresh pick. Never on the web.
+   */
+  onRestoredPicture(handler: (fit: (longSide?: number) => Promise<PickedImage>) => void): void;
   saveToAlbum(tempFilePath: string): Promise<void>;
   previewImage(urls: string[], current: number): void;
 }
@@ -118,9 +137,9 @@ export interface TextScale {
   watch(handler: (scale: number) => void): void;
 }
 
-/** The app's life on the device. */
+/** The app's life on the device, besides its page's (`web/page-life.ts`). */
 export interface Lifecycle {
-  /** The app goes to the background or its page is put away: what must outlive it is written now. */
+  /** The shell sends the app to the background: what must outlive it is written now. */
   onPause(handler: () => void): void;
 }
 
@@ -163,7 +182,8 @@ export interface ModalOptions {
 
 export interface Ui {
   toast(text: string, options?: { icon?: ToastIcon; duration?: number }): void;
-  showLoading(options?: { text?: string; mask?: boolean }): void;
+  /** `progress`: the share done, in whole percent, of what the indicator waits for, drawn beneath its text. */
+  showLoading(options?: { text?: string; mask?: boolean; progress?: number }): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
   /** A notice drawn by the system, above the app. */
@@ -183,7 +203,8 @@ export interface Platform {
   network: Network;
   textScale: TextScale;
   navigation: SystemNavigation;
-  lifecycle: Lifecycle;
+  /** The shells' own signals (the web has only its page's). */
+  lifecycle?: Lifecycle;
   ui: Ui;
   /** Called once the entry screen has drawn itself (closes the splash on devices). */
   firstScreenDrawn(): void;

@@ -82,7 +82,7 @@ describe('a picture brought back after the phone ended the app', () => {
   it('hands over the camera photo made fit to send like a fresh pick, and nothing for a failed pick or another plugin', async () => {
     pluginGives(clean);
     const handed: unknown[] = [];
-    createNativeMedia().onRestoredPicture((picture) => handed.push(picture));
+    createNativeMedia().onRestoredPicture((fit) => void fit(640).then((picture) => handed.push(picture)));
     for (const event of [
       { pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'cancelled' } },
       { pluginId: 'Filesystem', methodName: 'pickFile', success: true, data: PHOTO },

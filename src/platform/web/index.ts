@@ -4,7 +4,7 @@ import { createWebHttp } from './http';
 import { createWebMedia } from './media';
 import { createWebNavigation } from './navigation';
 import { webNetwork } from './network';
-import { webDialer, webLifecycle, webPermissions, webShare, webTextScale, webUpdater } from './small';
+import { webDialer, webPermissions, webShare, webTextScale, webUpdater } from './small';
 import { createWebStorage } from './storage';
 
 /** Uploads and downloads are never needed for the first screen: their code comes with the first one. */
@@ -29,7 +29,6 @@ export function createWebPlatform(ui: Ui, versionName: string): Platform {
     network: webNetwork,
     textScale: webTextScale,
     navigation: createWebNavigation(),
-    lifecycle: webLifecycle,
     ui,
     firstScreenDrawn: () => {},
   };

@@ -1,4 +1,4 @@
-import type { Dialer, Lifecycle, Permissions, Share, TextScale, Updater } from '../types';
+import type { Dialer, Permissions, Share, TextScale, Updater } from '../types';
 
 /** The browser asks for its own permissions when an action needs one. */
 export const webPermissions: Permissions = { query: () => Promise.resolve('granted') };
@@ -38,13 +38,3 @@ export const webUpdater: Updater = {
 
 /** The browser's own font size reaches the root (`font-size: 100%`), so there is nothing to carry. */
 export const webTextScale: TextScale = { watch: () => {} };
-
-/** A page hidden, reloaded or closed may never come back: the browser says so with these two. */
-export const webLifecycle: Lifecycle = {
-  onPause(handler) {
-    window.addEventListener('pagehide', handler);
-    document.addEventListener('visibilitychange', () => {
-      if (document.hidden) handler();
-    });
-  },
-};

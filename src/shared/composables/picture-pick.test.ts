@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, settle } from '../../../test/mount-app';
 import { KEPT_KEY } from '../../app/shell';
+import { AVATAR_SIDE, QR_CODE_SIDE } from '../rules/picture-sides';
 
 type App = Awaited<ReturnType<typeof mountApp>>;
 let app: App | undefined;
@@ -23,18 +24,27 @@ async function startWithPicture(stack: Array<{ id: string; at: string }>, pickin
 
 describe('a picture the phone brings back after it ended the app', () => {
   it.each([
-    ['the personal centre’s avatar', [MINE], 'mine-1', 'avatar', '.mine-avatar'],
-    [
-      'the user profile’s avatar',
-      [MINE, { id: 'profile-1', at: 'pages/minesub/userProfile/index' }],
-      'profile-1',
-      'avatar',
-      '.user-profile-img',
-    ],
-    ['the payout QR code', [MINE, { id: 'bind-1', at: 'pages/minesub/bindwxali/index?type=1' }], 'bind-1', 'qrcode', '.bind-qr-tile img'],
-  ])('goes to %s: uploaded as if just picked, and shown', async (_name, stack, page, name, picture) => {
+    { to: 'the personal centre’s avatar', stack: [MINE], page: 'mine-1', name: 'avatar', shown: '.mine-avatar', side: AVATAR_SIDE },
+    {
+      to: 'the user profile’s avatar',
+      stack: [MINE, { id: 'profile-1', at: 'pages/minesub/userProfile/index' }],
+      page: 'profile-1',
+      name: 'avatar',
+      shown: '.user-profile-img',
+      side: AVATAR_SIDE,
+    },
+    {
+      to: 'the payout QR code',
+      stack: [MINE, { id: 'bind-1', at: 'pages/minesub/bindwxali/index?type=1' }],
+      page: 'bind-1',
+      name: 'qrcode',
+      shown: '.bind-qr-tile img',
+      side: QR_CODE_SIDE,
+    },
+  ])('goes to $to: sized and uploaded as if just picked, and shown', async ({ stack, page, name, shown: picture, side }) => {
     const a = await startWithPicture(stack, { page, name });
     expect(a.router.top()?.id).toBe(page);
+    expect(a.restoredFits).toEqual([side]);
     expect(a.uploads).toEqual([{ url: 'http://service.test/qlz/common/upload', name: 'file' }]);
     expect(a.topPage().find(picture).attributes('src')).toBe(UPLOADED);
     expect(a.uiState.loading).toBeNull();
