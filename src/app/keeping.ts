@@ -67,8 +67,8 @@ export type Keeping = ReturnType<typeof createKeeping>;
  * What the app keeps to come back as it was left when the phone ends it: the page stack, each live
  * page's drafts and scroll position, and the picture being picked. Held in memory, written soon
  * after each change and at once when the app is put away; what is kept of a page goes with the
- * page. A full clear of storage (logout, closure, lapsed login: each relaunches right after it)
- * forgets everything, and nothing is written again until the user's next step.
+ * page. A full clear of storage (logout, closure, lapsed login) forgets everything, and nothing is
+ * written again until the user's next step (the relaunch that follows a clear is none).
  */
 export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now: () => number = Date.now) {
   const { storage, media, lifecycle } = app.platform;
@@ -81,7 +81,6 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
   let timer: ReturnType<typeof setTimeout> | undefined;
   /** After a full clear: nothing is written until the user takes a step. */
   let quiet = false;
-  let written = false;
   const receivers = new Map<string, PictureReceiver>();
   let restored: { key: string; fit: FitPicture } | undefined;
 
@@ -96,7 +95,6 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     const savedAt = now();
     record.savedAt = savedAt;
     storage.set(KEPT_KEY, JSON.stringify(record));
-    written = true;
     if (isEmpty(secret)) storage.secret.remove(KEPT_KEY);
     else storage.secret.set(KEPT_KEY, JSON.stringify({ savedAt, drafts: secret }));
   }
@@ -180,9 +178,14 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     quiet = true;
   }
 
+  // Every full clear (logout, closure, lapsed login) goes through the platform's one storage: heard here.
+  const clearAll = storage.clear.bind(storage);
+  storage.clear = () => {
+    clearAll();
+    forget();
+  };
+
   router.onChange((relaunched) => {
-    // What was written is gone: storage was cleared just before this relaunch.
-    if (relaunched && written && !storage.get(KEPT_KEY)) forget();
     if (!(quiet && relaunched)) schedule();
     restoreScroll();
   });
@@ -234,9 +237,6 @@ export function createKeeping(app: Pick<AppContext, 'platform' | 'router'>, now:
     });
     return true;
   }
-
-  // Written at once, so that a full clear from here on is told by the record's absence.
-  if (router.state.stack.length) write();
 
   function draftsOf(store: Drafts, page: string) {
     return (store[page] ??= {});
