@@ -40,10 +40,16 @@ const CASES: { rule: string; found: RegExp; fault: string; lookAlike: string }[]
     lookAlike: `<p style="${TEXT} width: 7em">2027-02-19 08:53:04</p>`,
   },
   {
-    rule: "a title bar's title cut beside a control with text, not beside an icon",
+    rule: "a title bar's title cut beside a control with text that could wrap, not beside an icon",
     found: /title bar's title shortened/,
     fault: `<header class="title-bar" style="display:flex;width:180px"><h1 class="title-bar-title" style="${TEXT} min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">项目详情与费用说明书</h1><button style="flex:none;white-space:nowrap">费用说明</button></header>`,
     lookAlike: `<header class="title-bar" style="display:flex;width:120px"><h1 class="title-bar-title" style="${TEXT} min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">项目详情与费用说明书</h1><button aria-label="分享" style="flex:none;width:44px;height:44px"></button></header>`,
+  },
+  {
+    rule: "a title bar's title cut beside a control with text that has wrapped as far as it can",
+    found: /title bar's title shortened/,
+    fault: `<header class="title-bar" style="display:flex;width:180px"><h1 class="title-bar-title" style="${TEXT} min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">项目详情与费用说明书</h1><button style="flex:none;white-space:nowrap">费用说明</button></header>`,
+    lookAlike: `<header class="title-bar" style="display:flex;width:180px"><h1 class="title-bar-title" style="${TEXT} min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">项目详情与费用说明书</h1><button style="flex:none;width:min-content">费用<span style="white-space:nowrap">说明</span></button></header>`,
   },
   {
     rule: 'a pinned header leaving half the screen only once a fixed bar at the bottom is counted',

@@ -290,13 +290,22 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
   }
 
   // A title bar's title is cut only when the bar's other controls have given way: beside a control with
-  // text of its own (which may wrap or shrink) it shows whole.
+  // text of its own that is wider than its words need, were it let wrap (pieces kept together stay so), it shows whole.
+  const couldGiveWay = (c: HTMLElement) => {
+    const width = c.getBoundingClientRect().width;
+    const before = [c.style.width, c.style.whiteSpace];
+    c.style.width = 'min-content';
+    c.style.whiteSpace = 'normal';
+    const least = c.getBoundingClientRect().width;
+    [c.style.width, c.style.whiteSpace] = before;
+    return width > least + 1;
+  };
   for (const root of roots) {
     for (const titleBar of root.querySelectorAll<HTMLElement>('.title-bar')) {
       const title = titleBar.querySelector<HTMLElement>('.title-bar-title');
       if (!title || !shown(title) || title.scrollWidth <= title.clientWidth + 1) continue;
       const beside = [...titleBar.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')].find(
-        (c) => !c.contains(title) && shown(c) && (c.textContent ?? '').trim(),
+        (c) => !c.contains(title) && shown(c) && !!(c.textContent ?? '').trim() && couldGiveWay(c),
       );
       if (beside) problems.push(`title bar's title shortened beside ${describe(beside)}: ${describe(title)}`);
     }
