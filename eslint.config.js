@@ -52,6 +52,16 @@ export default tseslint.config(
     },
   },
   {
+    // The page's early script is compiled on its own and lowered to ES5, which cannot lower
+    // `const` or `let` inside a function (scripts/inline-script.ts): it declares with `var`, and
+    // takes nothing from outside its folder into the page.
+    files: ['src/app/early/**/*.ts'],
+    rules: {
+      'no-var': 'off',
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'The early script imports only from src/app/early.' }] }],
+    },
+  },
+  {
     // The contract's schemas serve the service and the checker; the app takes only their types
     // (and the plain path table), so no schema code enters its bundle.
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { compression } from 'vite-plugin-compression2';
 import { cssForTargets } from './scripts/css-for-targets.ts';
+import { entryPage } from './scripts/entry-page.ts';
 
 const NO_ICON_FONT = '\0vant-icon-font-left-out.css';
 
@@ -36,7 +38,22 @@ function leaveOutVantIconFont(): Plugin {
 
 export default defineConfig({
   // Pictures are addressed by their public path (/static/…), as the screens name them.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), leaveOutVantIconFont()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    leaveOutVantIconFont(),
+    entryPage(),
+    // Compressed copies of the client's files, the finished index.html and the public pages among
+    // them, which the service sends as they are; every one, even where it saves little.
+    {
+      ...compression({
+        include: /\.(html|js|css|svg|json|txt)$/,
+        algorithms: ['gzip', 'brotliCompress'],
+        skipIfLargerOrEqual: false,
+        logLevel: 'silent',
+      }),
+      apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    },
+  ],
   // Screens use the Composition API only; leaving the rest of Vue out keeps the start-up bundle small.
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -50,8 +67,6 @@ export default defineConfig({
     // (which takes its targets from this one) neither merges longhands nor writes syntax they lack.
     target: browserslistToEsbuild(),
     modulePreload: { polyfill: false },
-    // Read by scripts/finish-build.ts (the code a tap before the app runs fetches), then removed.
-    manifest: true,
     rolldownOptions: {
       output: {
         // The entry names every screen's files: seven hash characters instead of eight keep it

@@ -9,12 +9,12 @@ const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(la
 /** Steps a user takes, from the home tab, to each pushed screen that draws its own bar. */
 const ROADS: Array<{ route: string; login?: boolean; road: (page: Page) => Promise<void> }> = [
   { route: 'pages/talentpool/index', road: (p) => tap(p, '.home-join') },
-  { route: 'pages/principalDetail/index', road: async (p) => (await tap(p, 'button', '县区负责人'), await tap(p, '.principal-row')) },
+  { route: 'pages/principalDetail/index', road: async (p) => (await tap(p, 'button', '县区负责人'), await tap(p, '.company-row')) },
   {
     route: 'pages/caseDetail/index',
     road: async (p) => (
       await tap(p, 'button', '县区负责人'),
-      await tap(p, '.principal-row'),
+      await tap(p, '.company-row'),
       await tap(p, '[role="tab"]', '案例业绩'),
       await tap(p, '.case-row')
     ),

@@ -10,7 +10,7 @@ async function scrollToTop(page: Page) {
 test('a principal’s detail: introduction, staff, cases page by page, one case, and a cooperation request', async ({ page }) => {
   await page.goto('/#/pages/home/index');
   await page.getByRole('button', { name: '县区负责人' }).click();
-  await page.locator(`${visible} .principal-row`).first().click();
+  await page.locator(`${visible} .company-row`).first().click();
   await expectTop(page, 'pages/principalDetail/index');
   const detail = page.locator(visible);
 

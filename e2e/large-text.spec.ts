@@ -33,8 +33,6 @@ const SIZES: { measure: Measure; scale: number }[] = [
 /** The texts the product itself cuts with an ellipsis when too long; every other text wraps. */
 const CUT_ALLOWED = [
   '.title-bar-title',
-  '.principal-row-name',
-  '.principal-row-business',
   '.company-row-name',
   '.company-row-business',
   '.bid-card-name',

@@ -45,7 +45,7 @@ test('the home pages its projects to the end and still asks past it; principals 
   await swipeToEnd(page);
   await principalPage;
   expect(principalPages).toEqual(['2']);
-  const principal = page.locator(`${visible} .principal-row`).first();
+  const principal = page.locator(`${visible} .company-row`).first();
   await expect(principal).toContainText('驻县区人员');
   await expect(principal).toContainText('主营：');
   await expect(page.getByText('当前为最新版本！')).toBeHidden();

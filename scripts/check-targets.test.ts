@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { checkStyles } from './check-targets';
+import { checkInlineScript, checkStyles } from './check-targets';
+import { engineFitSettings } from './entry-page';
+import { compileEarly } from './inline-script';
 
 const TARGETS = ['chrome 67', 'ios_saf 14.0-14.4'];
 const check = (css: string) => checkStyles(css, 'screen.css', TARGETS);
@@ -41,5 +43,22 @@ describe('the built styles against the targets', () => {
     const problems = check(css);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+});
+
+describe('the page’s inline script', () => {
+  it('passes as the build compiles it, for engines without ES2015', async () => {
+    const script = await compileEarly('engine-fit.ts', 'ENGINE_FIT', engineFitSettings());
+    expect(checkInlineScript(`<head><script>${script}</script></head>`)).toEqual([]);
+  });
+
+  it.each([
+    ['a block-scoped declaration', 'let a = 1;'],
+    ['an arrow function', 'var f = () => 1;'],
+    ['a template', 'var t = `a`;'],
+  ])('fails on %s', (_, script) => {
+    const problems = checkInlineScript(`<head><script>var ok = 1;</script><script>${script}</script></head>`);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('not ES5');
   });
 });

@@ -2,7 +2,8 @@
 // lacks: the style sheets by doiuse, with each fallback the build writes checked to be there, and
 // the scripts' syntax and built-ins by es-check. What may stay because it only adds where it is
 // there is listed below with its reason. Run after `npm run build`:  npx tsx scripts/check-targets.ts [dist]
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import browserslist from 'browserslist';
@@ -179,6 +180,27 @@ function checkScripts(dist: string): string[] {
   return result.errors.map(({ file, err }) => `${file}: ${err.message}`);
 }
 
+/**
+ * The page's inline script runs before the engine check inside it can send an engine below the
+ * floor to the update page, so all of it must parse on engines without ES2015.
+ */
+export function checkInlineScript(html: string): string[] {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+  if (scripts.length === 0) return ['index.html: no inline script'];
+  const dir = mkdtempSync(join(tmpdir(), 'inline-script-'));
+  try {
+    const files = scripts.map((script, i) => {
+      const file = join(dir, `inline-${i}.js`);
+      writeFileSync(file, script);
+      return file;
+    });
+    const result = runChecks([{ ecmaVersion: 'es5', files }], { logger: null });
+    return result.errors.map(({ err }) => `index.html: the inline script is not ES5: ${err.message}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function main(dist = 'dist'): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '').join('\n');
@@ -186,6 +208,7 @@ function main(dist = 'dist'): void {
     ...checkStyles(inline, join(dist, 'index.html')),
     ...files(join(dist, 'assets'), '.css').flatMap((file) => checkStyles(readFileSync(file, 'utf8'), file)),
     ...checkScripts(dist),
+    ...checkInlineScript(html),
   ];
   if (problems.length > 0) {
     console.error(`for the targets (${browserslist.loadConfig({ path: '.' })?.join(', ')}):\n${problems.join('\n')}`);

@@ -33,6 +33,7 @@ import { DEFAULT_LIMITS, type Limits } from './settings';
 import { serveFiles } from './plugins/static-files';
 import { uploadArea } from './areas/upload';
 import { uploadStore } from './shared/upload-store';
+import { uploadPace } from './plugins/upload-pace';
 
 export interface AppOptions {
   db: Db;
@@ -83,6 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = options.limits ?? DEFAULT_LIMITS;
   const logger = options.log ? { ...options.log, serializers: LOG_SERIALIZERS } : false;
   const requestTimeout = limits.requestTimeoutSeconds * 1000;
+  const pace = uploadPace(limits, clientErrorReply);
   const app = Fastify({
     logger,
     trustProxy: options.trustProxy || false,
@@ -93,7 +95,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout,
     keepAliveTimeout: limits.keepAliveSeconds * 1000,
     http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(2000, Math.ceil(requestTimeout / 4)) },
-    clientErrorHandler: clientErrorReply,
+    // An upload's body is timed by its pace instead, so a slow but moving one is not cut.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && pace.holds(socket)) return;
+      clientErrorReply(error, socket);
+    },
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.maxConnections;
@@ -124,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       installLogin(service, context.tokens);
       await requestLimits(service, limits);
       for (const area of AREAS) await service.register(area, context);
-      await service.register(async (uploads) => uploadArea(uploads, context));
+      await service.register(async (uploads) => uploadArea(uploads, context, pace));
     },
     { prefix: '/qlz' },
   );

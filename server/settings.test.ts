@@ -1,47 +1,76 @@
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, readSettings } from './settings';
+import { readSettings, type Settings } from './settings';
+
+/** The README's Settings table: each variable with the default it documents. */
+function documentedDefaults(): Map<string, string> {
+  const lines = readFileSync(resolve(import.meta.dirname, '../README.md'), 'utf8').split('\n');
+  const head = lines.indexOf('| Setting | Default | Meaning |');
+  expect(head, 'the README has its Settings table').toBeGreaterThan(-1);
+  const defaults = new Map<string, string>();
+  for (const line of lines.slice(head + 2)) {
+    if (!line.startsWith('|')) break;
+    const [names, values] = line
+      .slice(1, -1)
+      .split(' | ')
+      .map((cell) => cell.trim());
+    const vars = [...names.matchAll(/`([A-Z_]+)`/g)].map((m) => m[1]);
+    // Two variables in one row share it: "13800000000, qlz123456".
+    const texts = vars.length > 1 ? values.split(', ') : [values];
+    vars.forEach((name, i) => defaults.set(name, texts[i]));
+  }
+  return defaults;
+}
+
+/** A documented default as the setting holds it: "(unset…)" or "(the page's origin)" is empty. */
+function documentedValue(text: string, type: string, defaults: Map<string, string>): unknown {
+  if (text.startsWith('(')) return type === 'boolean' ? false : '';
+  if (type === 'number') return Number(text);
+  return text.replace(/`([A-Z_]+)`/g, (_, ref: string) => defaults.get(ref) ?? ref);
+}
+
+/** Each leaf of the settings by its path: `port`, `limits.tokenDays`. */
+function leaves(settings: Settings): Map<string, unknown> {
+  const { limits, ...rest } = settings;
+  return new Map<string, unknown>([
+    ...Object.entries(rest),
+    ...Object.entries(limits).map(([key, value]): [string, unknown] => [`limits.${key}`, value]),
+  ]);
+}
 
 describe('readSettings', () => {
-  it('falls back to the documented defaults', () => {
-    expect(readSettings({})).toEqual({
-      port: 8080,
-      host: '127.0.0.1',
-      dbFile: resolve('data/qlz.sqlite'),
-      freshDb: false,
-      uploadDir: resolve('data/uploads'),
-      demoPhone: '13800000000',
-      demoPassword: 'qlz123456',
-      apkLatest: '1.0.2',
-      staticDir: resolve('dist'),
-      publicOrigin: 'http://127.0.0.1:8080',
-      csp: '',
-      smsTestCode: '',
-      trustProxy: '',
-      limits: {
-        passwordCost: 17,
-        hashConcurrency: 2,
-        hashQueue: 100,
-        loginFailureLimit: 5,
-        loginLockSeconds: 60,
-        loginsPerMinute: 20,
-        uploadsPerMinute: 10,
-        writesPerMinute: 20,
-        accountWritesPerMinute: 20,
-        textsPerAddressPerDay: 20,
-        textsPerPhonePerDay: 10,
-        uploadQuotaMb: 1024,
-        uploadMbPerAddressPerDay: 200,
-        unusedUploadHours: 24,
-        tokenDays: 30,
-        sessionDays: 180,
-        requestTimeoutSeconds: 12,
-        keepAliveSeconds: 5,
-        maxConnections: 1000,
-        connectionsPerAddress: 100,
-        maxEventLoopDelayMs: 1000,
-      },
-    });
+  // Each variable is set to two values to find the one setting it moves; that setting's value with
+  // nothing set must be the README's default, and every setting must be in the table.
+  it('falls back to the defaults the README documents, for every setting there is', () => {
+    const defaults = documentedDefaults();
+    const unset = leaves(readSettings({}));
+    const documented = new Set<string>();
+    for (const [name, text] of defaults) {
+      // A fixed public origin keeps HOST and PORT from moving it too.
+      const base = name === 'PUBLIC_ORIGIN' ? {} : { PUBLIC_ORIGIN: 'https://base.test' };
+      const [one, two] = /^\d+$/.test(text)
+        ? [String(Number(text) + 1), String(Number(text) + 2)]
+        : text.startsWith('(')
+          ? ['1', '']
+          : ['one.test', 'two.test'];
+      const before = leaves(readSettings({ ...base, [name]: one }));
+      const after = leaves(readSettings({ ...base, [name]: two }));
+      const moved = [...after.keys()].filter((key) => after.get(key) !== before.get(key));
+      if (name.startsWith('VITE_')) {
+        expect(moved, `${name} is a build setting`).toEqual([]);
+        continue;
+      }
+      expect(moved, `the setting ${name} moves`).toHaveLength(1);
+      const value = unset.get(moved[0]);
+      const expected = documentedValue(text, typeof value, defaults);
+      expect(value, `${name}'s default`).toEqual(typeof value === 'string' && isAbsolute(value) ? resolve(String(expected)) : expected);
+      documented.add(moved[0]);
+    }
+    expect(
+      [...unset.keys()].filter((key) => !documented.has(key)),
+      'settings missing from the README',
+    ).toEqual([]);
   });
 
   it('reads the environment', () => {
@@ -61,7 +90,7 @@ describe('readSettings', () => {
       apkLatest: '2.0.0',
       publicOrigin: 'https://a.cn',
     });
-    expect(settings.limits).toEqual({ ...DEFAULT_LIMITS, tokenDays: 7, loginsPerMinute: 5 });
+    expect(settings.limits).toEqual({ ...readSettings({}).limits, tokenDays: 7, loginsPerMinute: 5 });
   });
 
   it.each([

@@ -30,8 +30,13 @@ export interface Limits {
   tokenDays: number;
   /** A login ends this long after it began, however often it is used. */
   sessionDays: number;
-  /** Headers and body of one request must have arrived within this time. */
+  /** Headers and body of one request must have arrived within this time; uploads are timed by their pace instead. */
   requestTimeoutSeconds: number;
+  /** An upload's body that moves no byte for this long is cut. */
+  uploadIdleSeconds: number;
+  /** An upload's body must bring at least this many bytes a second, averaged over the window below. */
+  uploadMinBytesPerSecond: number;
+  uploadRateWindowSeconds: number;
   keepAliveSeconds: number;
   maxConnections: number;
   /** Connections one client address may hold at once, so no address takes them all. */
@@ -61,6 +66,9 @@ export const DEFAULT_LIMITS: Limits = {
   tokenDays: 30,
   sessionDays: 180,
   requestTimeoutSeconds: 12,
+  uploadIdleSeconds: 10,
+  uploadMinBytesPerSecond: 500,
+  uploadRateWindowSeconds: 20,
   keepAliveSeconds: 5,
   maxConnections: 1000,
   connectionsPerAddress: 100,
@@ -86,6 +94,9 @@ const LIMIT_NAMES: Record<keyof Limits, string> = {
   tokenDays: 'TOKEN_DAYS',
   sessionDays: 'SESSION_DAYS',
   requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  uploadIdleSeconds: 'UPLOAD_IDLE_SECONDS',
+  uploadMinBytesPerSecond: 'UPLOAD_MIN_BYTES_PER_SECOND',
+  uploadRateWindowSeconds: 'UPLOAD_RATE_WINDOW_SECONDS',
   keepAliveSeconds: 'KEEP_ALIVE_SECONDS',
   maxConnections: 'MAX_CONNECTIONS',
   connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',

@@ -1,7 +1,7 @@
 // The docs name files, folders, routes and settings in backticks; each must still be there, so a
 // rename or a removal that leaves the docs behind fails here rather than misleading a reader.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -10,7 +10,8 @@ const ROOT = join(import.meta.dirname, '..');
 /** What the tree holds: every file git tracks or would track, so a new file counts before its commit. */
 const FILES = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' })
   .split('\n')
-  .filter(Boolean);
+  // A file deleted but not yet committed is gone.
+  .filter((file) => file && existsSync(join(ROOT, file)));
 const TREE = new Set(FILES);
 const FOLDERS = new Set(
   FILES.flatMap((file) =>

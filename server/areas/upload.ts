@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { BadRequest, Busy, Refusal } from '../shared/envelope';
 import { MAX_UPLOAD_BYTES } from '../shared/upload-store';
+import type { UploadPace } from '../plugins/upload-pace';
 
 const NO_FILE = '请选择要上传的文件';
 const BROKEN_BODY = '上传内容不完整或格式不正确';
@@ -24,13 +25,14 @@ function bodyFault(error: unknown): unknown {
 /**
  * The picture upload: one multipart field "file", no login. The file is written to disk as it
  * arrives; the client's file name is never used, the stored name is random and its extension
- * comes from the picture's own bytes.
+ * comes from the picture's own bytes. Its body is timed by its pace, not by the whole-request
+ * time-out of the other routes.
  */
-export async function uploadArea(app: FastifyInstance, { uploads, publicOrigin }: AppContext): Promise<void> {
+export async function uploadArea(app: FastifyInstance, { uploads, publicOrigin }: AppContext, pace: UploadPace): Promise<void> {
   // One byte over the largest picture reaches the store, which refuses it as too big.
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10, parts: 12 } });
 
-  app.post('/common/upload', async (request) => {
+  app.post('/common/upload', { onRequest: pace.watch }, async (request) => {
     if (!request.isMultipart()) throw new BadRequest('请以表单上传文件');
     uploads.admit(request.ip);
     let fileName: string | null = null;

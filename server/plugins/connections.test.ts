@@ -1,8 +1,9 @@
-import { connect, type Socket } from 'node:net';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CLOSING_MESSAGE } from './errors';
 import { DEFAULT_LIMITS } from '../settings';
 import { createTestApp, DEMO, TEST_LIMITS, type TestApp } from '../test-app';
+import { portOf, rawConnection, replies } from '../test-connection';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -13,33 +14,12 @@ afterEach(async () => {
 async function listening(limits = TEST_LIMITS) {
   t = await createTestApp({ limits });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = t.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening');
-  return address.port;
-}
-
-/** A raw connection that collects everything the service sends until it closes the connection. */
-function rawConnection(port: number, from = '127.0.0.1') {
-  const socket: Socket = connect({ port, host: '127.0.0.1', localAddress: from });
-  socket.on('error', () => {});
-  let received = '';
-  socket.on('data', (chunk) => (received += chunk.toString('utf8')));
-  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
-  const open = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-  return { socket, closed, open, received: () => received };
+  return portOf(t.app.server);
 }
 
 const LOGIN_BODY = new URLSearchParams({ userPhone: DEMO.phone, loginPwd: DEMO.password }).toString();
 const loginHead = (extra = '') =>
   `POST /qlz/api/user/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${LOGIN_BODY.length}\r\n${extra}\r\n`;
-
-/** The JSON bodies of the HTTP replies in a raw stream, with their status lines. */
-function replies(stream: string): Array<{ status: number; body: unknown }> {
-  const found: Array<{ status: number; body: unknown }> = [];
-  const pattern = /HTTP\/1\.1 (\d{3})[^\r]*\r\n[\s\S]*?\r\n\r\n(\{[^\r\n]*?\})(?=HTTP\/1\.1|$)/g;
-  for (const match of stream.matchAll(pattern)) found.push({ status: Number(match[1]), body: JSON.parse(match[2] as string) });
-  return found;
-}
 
 describe('connection limits', () => {
   it('closes a stalled request well within 15 seconds by default, and holds a bounded number of connections', async () => {

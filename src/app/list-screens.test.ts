@@ -46,7 +46,7 @@ const SCREENS: ListScreen[] = [
       await tap(a, '县区负责人');
     },
     path: '/api/head/headList',
-    rows: '.principal-row',
+    rows: '.company-row',
     control: ['工程项目'],
   },
   {

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formEncode, RequestClient } from '../services/request';
-import { pageScript, PRESSED, takeOverFromPageScript, type ScreenFiles } from './page-script';
+import { compileEarly } from '../../scripts/inline-script';
+import { beforeAppSettings, PRESSED, takeOverFromPageScript, type ScreenFiles } from './page-script';
 
 const PATH = '/api/param/apkVersion';
 const FIELDS = { currentVersion: '1.0.2' };
 const FORM = 'application/x-www-form-urlencoded';
 
-/** Runs the page's script as the browser would, with `fetch` answered by `answer`. */
-function runScript(
+/** Runs the page's script as the build compiles it and the browser would, with `fetch` answered by `answer`. */
+async function runScript(
   answer: () => Promise<Response>,
   { serviceOrigin = '', hash = '', native = false, screens = {} as Record<string, ScreenFiles>, likeliest = 'pages/home/index' } = {},
 ) {
@@ -24,7 +25,7 @@ function runScript(
     'AbortController',
     'setTimeout',
     'requestAnimationFrame',
-    pageScript({ serviceOrigin, native, screens, likeliest }),
+    await compileEarly('before-app.ts', 'BEFORE_APP', beforeAppSettings({ serviceOrigin, native, screens, likeliest })),
   );
   run(
     scope,
@@ -74,7 +75,7 @@ describe('the version check sent by the page before the app', () => {
     'is sent after the first frame to %s and adopted by the app’s identical call, with the stored token',
     async (_name, serviceOrigin, origin) => {
       window.localStorage.setItem('token', 'tok');
-      const { fetch, scope, drawn } = runScript(
+      const { fetch, scope, drawn } = await runScript(
         () => Promise.resolve(new Response(JSON.stringify({ code: 0, data: { version: '1.0.3' } }), { status: 200 })),
         { serviceOrigin },
       );
@@ -94,20 +95,20 @@ describe('the version check sent by the page before the app', () => {
     },
   );
 
-  it('is not sent when the app has started before the first frame, nor in a phone shell’s build', () => {
-    const started = runScript(() => Promise.reject(new Error('not expected')));
+  it('is not sent when the app has started before the first frame, nor in a phone shell’s build', async () => {
+    const started = await runScript(() => Promise.reject(new Error('not expected')));
     expect(takeOverFromPageScript(started.scope).calls).toEqual([]);
     started.drawn();
     expect(started.fetch).not.toHaveBeenCalled();
 
-    const shell = runScript(() => Promise.reject(new Error('not expected')), { native: true });
+    const shell = await runScript(() => Promise.reject(new Error('not expected')), { native: true });
     shell.drawn();
     expect(shell.fetch).not.toHaveBeenCalled();
     expect(takeOverFromPageScript(shell.scope).calls).toEqual([]);
   });
 
   it('fails the adopting call as a transport failure when the network is down', async () => {
-    const { scope, drawn } = runScript(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { scope, drawn } = await runScript(() => Promise.reject(new TypeError('Failed to fetch')));
     drawn();
     const { client: c } = client('http://page.test');
     c.adopt(takeOverFromPageScript(scope).calls);
@@ -119,8 +120,8 @@ describe('a tap before the app runs', () => {
   it.each([
     ['a card, on a part of it', '.role-card span', '技术人才'],
     ['a tab', '.tab-bar-item:nth-of-type(2)', '个人中心'],
-  ])('on %s shows it pressed at once and is carried out by the app on its own drawing, once', (_name, selector, expected) => {
-    const { scope } = runScript(() => Promise.reject(new Error('not expected')));
+  ])('on %s shows it pressed at once and is carried out by the app on its own drawing, once', async (_name, selector, expected) => {
+    const { scope } = await runScript(() => Promise.reject(new Error('not expected')));
     drawEntry();
     const target = document.querySelector<HTMLElement>(selector)!;
     target.click();
@@ -135,8 +136,8 @@ describe('a tap before the app runs', () => {
     expect(tapped).toEqual([expected]);
   });
 
-  it('is left to the app once it runs, and not taken on a deep link', () => {
-    const { scope } = runScript(() => Promise.reject(new Error('not expected')));
+  it('is left to the app once it runs, and not taken on a deep link', async () => {
+    const { scope } = await runScript(() => Promise.reject(new Error('not expected')));
     const tapped: string[] = [];
     const root = drawEntry(tapped);
     const taken = takeOverFromPageScript(scope);
@@ -145,7 +146,7 @@ describe('a tap before the app runs', () => {
     expect(tapped).toEqual(['建设方']);
     expect(document.querySelectorAll(`.${PRESSED}`)).toHaveLength(0);
 
-    const deep = runScript(() => Promise.reject(new Error('not expected')), { hash: '#/pages/login/index' });
+    const deep = await runScript(() => Promise.reject(new Error('not expected')), { hash: '#/pages/login/index' });
     expect(document.documentElement.className).toBe('deep-link');
     const card = drawEntry().querySelector<HTMLElement>('.role-card')!;
     card.click();
@@ -163,7 +164,7 @@ describe('a tap before the app runs', () => {
     async (_name, selector, token, paths) => {
       if (token) window.localStorage.setItem('token', token);
       const files = { js: ['/assets/screen-1.js', '/assets/shared-2.js'], css: ['/assets/screen-1.css'] };
-      const { fetch, scope } = runScript(() => Promise.resolve(new Response('{"code":0,"data":null}', { status: 200 })), {
+      const { fetch, scope } = await runScript(() => Promise.resolve(new Response('{"code":0,"data":null}', { status: 200 })), {
         screens: { 'pages/home/index': files, 'pages/mine/index': files },
       });
       drawEntry();
@@ -188,10 +189,12 @@ describe('a tap before the app runs', () => {
     },
   );
 
-  it('fetches the code of the likeliest screen from the first frame on, once, while the app has not started', () => {
+  it('fetches the code of the likeliest screen from the first frame on, once, while the app has not started', async () => {
     const files = { js: ['/assets/home-1.js', '/assets/kit-2.js'], css: ['/assets/home-1.css'] };
     const links = () => [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
-    const early = runScript(() => Promise.resolve(new Response('{"code":0}', { status: 200 })), { screens: { 'pages/home/index': files } });
+    const early = await runScript(() => Promise.resolve(new Response('{"code":0}', { status: 200 })), {
+      screens: { 'pages/home/index': files },
+    });
     drawEntry();
     expect(links()).toEqual([]);
     early.drawn();
@@ -203,7 +206,7 @@ describe('a tap before the app runs', () => {
     expect(links()).toEqual([...fetched, 'stylesheet /assets/home-1.css']);
     document.head.querySelectorAll('link').forEach((link) => link.remove());
 
-    const started = runScript(() => Promise.resolve(new Response('{"code":0}', { status: 200 })), {
+    const started = await runScript(() => Promise.resolve(new Response('{"code":0}', { status: 200 })), {
       screens: { 'pages/home/index': files },
     });
     takeOverFromPageScript(started.scope);

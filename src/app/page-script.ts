@@ -1,99 +1,45 @@
-// The page's one inline script, which runs before the app's code has arrived, and the app's taking
-// over from it. The script is written here as text for index.html (the build hashes it into the
-// page's policy); it is not transpiled, so it keeps to ES2017.
+// The page's one inline script, which runs before the app's code has arrived (`early/`), what the
+// build hands it, and the app's taking over from it.
 import { readResponse } from '../platform/web/http';
 import { operations } from '../services/api';
 import { formEncode, FORM, type SentCall } from '../services/request';
+import { DEEP_LINK, EARLY, TAPPABLE, type Early } from './early/names';
+import type { AheadScreen, BeforeAppSettings, PageScriptOptions } from './early/settings';
 import { firstCalls } from './first-calls';
 import { ENTRY_ROUTE } from './routes';
 import { appSettings } from './settings';
 
-/** Where the script leaves what it did; the app sets it to false when it takes over. */
-const EARLY = '__early';
-/** What a tap may land on before the app runs: the entry screen's cards and the tab bar's items. */
-const TAPPABLE = '.role-card,.tab-bar-item';
-/** The pressed state of a tapped card or tab, shown until the app carries the tap out. */
-export const PRESSED = 'is-pressed';
-
-/** What the script leaves for the app. */
-interface Early {
-  calls: Array<{
-    url: string;
-    method: string;
-    headers: Record<string, string>;
-    body: string;
-    signal: AbortSignal;
-    response: Promise<Response>;
-  }>;
-  /** Place of the tapped element among the tappable ones, or -1. */
-  tap: number;
-}
+export { PRESSED } from './early/names';
+export type { PageScriptOptions, ScreenFiles } from './early/settings';
 
 /** Hides the drawn entry screen when the page opens at another route (deep links need no entry screen). */
-export const PAGE_SCRIPT_STYLE = '.deep-link #app[data-prerendered]>*{visibility:hidden}';
-
-/** The code of a screen a tap on the entry screen opens: its modules and style sheets, as the build names them. */
-export interface ScreenFiles {
-  js: string[];
-  css: string[];
-}
-
-export interface PageScriptOptions {
-  /** The service origin; empty for the page's own. */
-  serviceOrigin: string;
-  /**
-   * A phone shell's build: the version name comes from the installed package and the code from
-   * the device itself, so the script sends and fetches nothing.
-   */
-  native: boolean;
-  /** By route, the code of the screens the entry screen's cards and tabs open (their `data-opens`). */
-  screens: Record<string, ScreenFiles>;
-  /** The screen most starts open first (one of `screens`): its code is fetched from the first frame on, before any tap. */
-  likeliest: string;
-}
+export const PAGE_SCRIPT_STYLE = `.${DEEP_LINK} #app[data-prerendered]>*{visibility:hidden}`;
 
 /**
- * On a deep link it hides the drawn entry screen. Otherwise it takes the first tap on a card or
- * tab: shows it pressed at once, fetches the code of the screen it opens and sends that screen's
- * first calls (`first-calls.ts`), and leaves the tap for the app to carry out when it runs. Right
- * after the first frame, so that nothing holds up the drawn page, it sends the entry screen's
- * version check. Its calls are sent exactly as the request client would send them then (stored
- * token, same fields), and only while the app has not started.
+ * What the script is built with. On a deep link it hides the drawn entry screen. Otherwise it
+ * takes the first tap on a card or tab: shows it pressed at once, fetches the code of the screen it
+ * opens and sends that screen's first calls (`first-calls.ts`), and leaves the tap for the app to
+ * carry out when it runs. Right after the first frame it sends the entry screen's version check.
+ * Its calls are the request client's (stored token, same fields), sent only while the app has not
+ * started.
  */
-export function pageScript({ serviceOrigin, native, screens, likeliest }: PageScriptOptions): string {
-  const origin = serviceOrigin ? JSON.stringify(serviceOrigin) : 'location.origin';
+export function beforeAppSettings({ serviceOrigin, native, screens, likeliest }: PageScriptOptions): BeforeAppSettings {
   const calls = (path: string, loggedIn: boolean) =>
     firstCalls(path, {}, loggedIn).map((call) => [`/qlz${call.url}`, formEncode(call.data ?? {})]);
-  const ahead: Record<string, { j: string[]; c: string[]; n: string[][]; l: string[][] }> = {};
+  const ahead: Record<string, AheadScreen> = {};
   for (const [path, files] of Object.entries(native ? {} : screens)) {
     ahead[path] = { j: files.js, c: files.css, n: calls(path, false), l: calls(path, true) };
   }
-  const tappable = JSON.stringify(TAPPABLE);
-  const send =
-    `function send(u,b){var c=new AbortController(),q={token:localStorage.getItem('token')||'','Content-Type':'${FORM}'},` +
-    `p=fetch(u,{method:'POST',headers:q,body:b,signal:c.signal,credentials:'omit'});p.catch(function(){});` +
-    `setTimeout(function(){c.abort()},${appSettings.timeouts.request});` +
-    `e.calls.push({url:u,method:'POST',headers:q,body:b,signal:c.signal,response:p})}` +
-    `function link(r,f){var l=document.createElement('link');l.rel=r;l.href=f;l.crossOrigin='';if(r=='preload')l.as='style';document.head.appendChild(l)}` +
-    // A screen's code, each file once; its style sheets only fetched ('preload') until it is tapped ('stylesheet').
-    `function code(s,r){if(!s.m){s.m=1;s.j.forEach(function(f){link('modulepreload',f)})}` +
-    `if(s[r]||s.stylesheet)return;s[r]=1;s.c.forEach(function(f){link(r,f)})}`;
-  const takeTap =
-    `document.addEventListener('click',function(v){var t=v.target.closest&&v.target.closest(${tappable});` +
-    `if(window.${EARLY}!==e||e.tap>=0||!t)return;e.tap=[].indexOf.call(document.querySelectorAll(${tappable}),t);` +
-    `t.classList.add('${PRESSED}');try{var s=A[t.getAttribute('data-opens')];if(!s)return;` +
-    `code(s,'stylesheet');` +
-    `(localStorage.getItem('token')?s.l:s.n).forEach(function(c){send(o+c[0],c[1])})}catch(x){}},true);`;
-  const version = JSON.stringify(formEncode({ currentVersion: appSettings.versionName }));
-  const versionCheck = native
-    ? ''
-    : `requestAnimationFrame(function(){setTimeout(function(){if(window.${EARLY}!==e)return;` +
-      `try{send(o+${JSON.stringify(`/qlz${operations.apkVersion}`)},${version});if(A[L])code(A[L],'preload')}catch(x){}})});`;
-  return (
-    `(function(){var e=window.${EARLY}={calls:[],tap:-1},h=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
-    `if(h&&h!=='${ENTRY_ROUTE}'){document.documentElement.className='deep-link';return}` +
-    `var o=${origin},L=${JSON.stringify(likeliest)},A=${JSON.stringify(ahead)};${send}${takeTap}${versionCheck}})()`
-  );
+  return {
+    origin: serviceOrigin,
+    entryRoute: ENTRY_ROUTE,
+    ahead,
+    likeliest,
+    versionPath: native ? '' : `/qlz${operations.apkVersion}`,
+    versionBody: formEncode({ currentVersion: appSettings.versionName }),
+    form: FORM,
+    timeout: appSettings.timeouts.request,
+  };
 }
 
 export interface TakenOver {

@@ -8,7 +8,7 @@ import { ONE_TAP_FROM_ENTRY } from './fetch-ahead';
 import { ENTRY_ROUTE, routes } from './routes';
 import { createShell } from './shell';
 
-export { PAGE_SCRIPT_STYLE, pageScript } from './page-script';
+export { beforeAppSettings, PAGE_SCRIPT_STYLE } from './page-script';
 export { ENTRY_ROUTE };
 /** The screen most starts open first. */
 export const LIKELIEST_SCREEN = ONE_TAP_FROM_ENTRY[0];

@@ -173,12 +173,12 @@ describe('talent home', () => {
     );
     await a.tapText('县区负责人');
     expect(a.topPage().find('.home-more').text()).toBe('更多负责人');
-    expect(rowTexts(a, '.principal-row')).toEqual([
+    expect(rowTexts(a, '.company-row')).toEqual([
       '负责人公司1 浙江省西湖区 可预约 已预约3单 驻县区人员5人 主营：市政工程',
       '负责人公司2 浙江省杭州市... 不可预约 已预约3单 驻县区人员0人 主营：市政工程',
       '负责人公司3 杭州市西湖区 已预约3单 驻县区人员0人 主营：市政工程',
     ]);
-    expect(a.topPage().find('.principal-row-logo').attributes('src')).toBe('/uploads/logo1.png');
+    expect(a.topPage().find('.company-row-logo').attributes('src')).toBe('/uploads/logo1.png');
     expect(a.sentTo('/api/head/headList')).toHaveLength(1);
   });
 
@@ -245,7 +245,7 @@ describe('talent home', () => {
     await settle();
 
     await a.tapText('县区负责人');
-    await a.topPage().find('.principal-row').trigger('click');
+    await a.topPage().find('.company-row').trigger('click');
     await settle();
     expect(a.topRoute()).toBe('pages/principalDetail/index');
     expect(a.router.top()?.query).toEqual({ id: '1' });

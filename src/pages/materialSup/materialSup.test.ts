@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ok, type SentRequest } from '../../../test/fake-platform';
-import { mountApp, settle } from '../../../test/mount-app';
+import { describe, expect, it } from 'vitest';
+import { ok } from '../../../test/fake-platform';
+import { listScreen, pagesTaggedBy, type App } from '../../../test/list-screen';
+import { settle } from '../../../test/mount-app';
 import { pageOf, partsText, pullDown, reachBottom } from '../../../test/page-events';
-
-type App = Awaited<ReturnType<typeof mountApp>>;
-
-let app: App | undefined;
-afterEach(() => app?.unmount());
 
 const supplier = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -24,46 +20,23 @@ const categories = [
   { id: 5, categoryName: '钢材型材' },
   { id: 6, categoryName: '防水材料' },
 ];
-const areas = [{ id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] }];
-
-const taggedPages = (req: SentRequest) => {
-  const { pageNum, categoryId, areaId, companyName } = req.fields;
-  return ok(pageOf([supplier(Number(pageNum) * 100, { companyName: `s${pageNum}-${categoryId}-${areaId}-${companyName}` })]));
-};
 
 const SUPPLIERS = 'pages/materialSup/index';
 
-async function openTab(script: (a: App) => void = () => {}) {
-  app = await mountApp('pages/chooseRole/index');
-  app.on('/api/supplier/materialCategoryList', ok(categories));
-  app.on('/api/param/areaList', ok(areas));
-  app.on('/api/param/advertInfo', ok([{ imgUrl: '/static/banner2.png' }]));
-  app.on('/api/supplier/supplierList', taggedPages);
-  script(app);
-  app.router.switchTab(SUPPLIERS);
-  await settle();
-  return app;
-}
+/** One row per page, named by the request's page and filters. */
+const taggedPages = pagesTaggedBy(supplier, 'companyName', (f) => `s${f.pageNum}-${f.categoryId}-${f.areaId}-${f.companyName}`);
 
-const page = (a: App) => a.topPage();
-const labels = (a: App) =>
-  page(a)
-    .findAll('.directory-drop-label')
-    .map((l) => l.text());
-const lists = (a: App) => a.sentTo('/api/supplier/supplierList');
-const lastLoad = (a: App) => lists(a).at(-1)!.fields;
-const rowNames = (a: App) =>
-  page(a)
-    .findAll('.company-row-name')
-    .map((n) => n.text());
-const tap = async (a: App, selector: string, label: string) => {
-  const entry = page(a)
-    .findAll(selector)
-    .find((e) => e.text() === label);
-  if (!entry) throw new Error(`no entry ${label}`);
-  await entry.trigger('click');
-  await settle();
-};
+const list = listScreen({
+  categories: ['/api/supplier/materialCategoryList', categories],
+  areas: [{ id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] }],
+  banner: '/static/banner2.png',
+  list: ['/api/supplier/supplierList', taggedPages],
+  show: (a) => a.router.switchTab(SUPPLIERS),
+  dropLabel: '.directory-drop-label',
+  rowName: '.company-row-name',
+});
+const { page, labels, lists, lastLoad, rowNames, tap } = list;
+const openTab = (script?: (a: App) => void) => list.open(script);
 
 describe('supplier list', () => {
   it('loads its own banner slot, categories and list, and never shows a staff count', async () => {
@@ -144,12 +117,13 @@ describe('supplier list', () => {
 
 describe('zongye', () => {
   it('is a blank page that sends nothing', async () => {
-    app = await mountApp('pages/chooseRole/index');
-    const sent = app.sent.length;
-    app.router.navigateTo('pages/zongye/index');
-    await settle();
-    expect(app.topRoute()).toBe('pages/zongye/index');
-    expect(app.topPage().find('.page-body').text()).toBe('');
-    expect(app.sent).toHaveLength(sent);
+    let sent = 0;
+    const a = await list.open(
+      (x) => (sent = x.sent.length),
+      (x) => x.router.navigateTo('pages/zongye/index'),
+    );
+    expect(a.topRoute()).toBe('pages/zongye/index');
+    expect(a.topPage().find('.page-body').text()).toBe('');
+    expect(a.sent).toHaveLength(sent);
   });
 });

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ok, type SentRequest } from '../../../test/fake-platform';
-import { mountApp, settle } from '../../../test/mount-app';
+import { describe, expect, it } from 'vitest';
+import { ok } from '../../../test/fake-platform';
+import { listScreen, pagesTaggedBy, type App } from '../../../test/list-screen';
+import { settle } from '../../../test/mount-app';
 import { pageOf, partsText, pullDown, reachBottom, refreshing } from '../../../test/page-events';
-
-type App = Awaited<ReturnType<typeof mountApp>>;
-
-let app: App | undefined;
-afterEach(() => app?.unmount());
 
 const principal = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -26,61 +22,26 @@ const majors = [
   { id: 1, majorName: '房建施工' },
   { id: 2, majorName: '市政道路' },
 ];
-const areas = [
-  {
-    id: 10,
-    areaName: '杭州市',
-    childAreaList: [
-      { id: 11, areaName: '西湖区' },
-      { id: 12, areaName: '滨江区' },
-    ],
-  },
-  { id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] },
-];
 
-/** One row per page, named by the request's page, filters and keyword, so a test can tell which request it came from. */
-const taggedPages = (req: SentRequest) => {
-  const { pageNum, categoryId, areaId, companyName } = req.fields;
-  return ok(pageOf([principal(Number(pageNum) * 100, { companyName: `p${pageNum}-${categoryId}-${areaId}-${companyName}` })]));
-};
+/** One row per page, named by the request's page and filters. */
+const taggedPages = pagesTaggedBy(principal, 'companyName', (f) => `p${f.pageNum}-${f.categoryId}-${f.areaId}-${f.companyName}`);
 
-async function openList(script: (a: App) => void = () => {}) {
-  app = await mountApp('pages/chooseRole/index');
-  app.on('/api/head/majorCategoryList', ok(majors));
-  app.on('/api/param/areaList', ok(areas));
-  app.on('/api/param/advertInfo', ok([{ imgUrl: '/static/banner3.png' }]));
-  app.on('/api/head/headList', taggedPages);
-  script(app);
-  app.router.navigateTo('pages/morePrincipal/index');
-  await settle();
-  return app;
-}
-
-const page = (a: App) => a.topPage();
-const labels = (a: App) =>
-  page(a)
-    .findAll('.directory-drop-label')
-    .map((l) => l.text());
-const lists = (a: App) => a.sentTo('/api/head/headList');
-const lastLoad = (a: App) => lists(a).at(-1)!.fields;
-const rowNames = (a: App) =>
-  page(a)
-    .findAll('.company-row-name')
-    .map((n) => n.text());
+const list = listScreen({
+  categories: ['/api/head/majorCategoryList', majors],
+  banner: '/static/banner3.png',
+  list: ['/api/head/headList', taggedPages],
+  show: (a) => a.router.navigateTo('pages/morePrincipal/index'),
+  dropLabel: '.directory-drop-label',
+  rowName: '.company-row-name',
+});
+const { page, labels, lists, lastLoad, rowNames, tap } = list;
+const openList = (script?: (a: App) => void) => list.open(script);
 const rowTexts = (a: App) =>
   page(a)
     .findAll('.company-row')
     .map((r) => partsText(r.element));
 const categoryButton = (a: App) => page(a).findAll('.directory-drop')[0];
 const areaButton = (a: App) => page(a).findAll('.directory-drop')[1];
-const tap = async (a: App, selector: string, label: string) => {
-  const entry = page(a)
-    .findAll(selector)
-    .find((e) => e.text() === label);
-  if (!entry) throw new Error(`no entry ${label}`);
-  await entry.trigger('click');
-  await settle();
-};
 const typeKeyword = (a: App, word: string) => page(a).find('.directory-search-input input').setValue(word);
 const pressSearch = async (a: App) => {
   await page(a).find('form.directory-search').trigger('submit');

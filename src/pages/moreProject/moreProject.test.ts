@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ok, type SentRequest } from '../../../test/fake-platform';
-import { mountApp, settle } from '../../../test/mount-app';
+import { describe, expect, it } from 'vitest';
+import { ok } from '../../../test/fake-platform';
+import { listScreen, pagesTaggedBy, type App } from '../../../test/list-screen';
+import { settle } from '../../../test/mount-app';
 import { pageOf, partsText, pullDown, reachBottom, refreshing } from '../../../test/page-events';
-
-let app: Awaited<ReturnType<typeof mountApp>> | undefined;
-afterEach(() => app?.unmount());
-
-type App = Awaited<ReturnType<typeof mountApp>>;
 
 const project = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -23,58 +19,20 @@ const categories = [
   { id: 3, categoryName: '房建', categoryIcon: '' },
   { id: 4, categoryName: '市政', categoryIcon: '' },
 ];
-const areas = [
-  {
-    id: 10,
-    areaName: '杭州市',
-    childAreaList: [
-      { id: 11, areaName: '西湖区' },
-      { id: 12, areaName: '滨江区' },
-    ],
-  },
-  { id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] },
-];
 
-/** Answers each project page with rows tagged by the request's filters, so a test can tell which request they came from. */
-const taggedPages = (req: SentRequest) =>
-  ok(
-    pageOf([
-      project(Number(req.fields.pageNum) * 100, {
-        projectName: `p${req.fields.pageNum}-${req.fields.categoryId}-${req.fields.address}-${req.fields.type}`,
-      }),
-    ]),
-  );
+/** One row per page, named by the request's filters. */
+const taggedPages = pagesTaggedBy(project, 'projectName', (f) => `p${f.pageNum}-${f.categoryId}-${f.address}-${f.type}`);
 
-async function openList(url = 'pages/moreProject/index?id=', script: (a: App) => void = () => {}) {
-  app = await mountApp('pages/chooseRole/index');
-  app.on('/api/project/projectCategoryList', ok(categories));
-  app.on('/api/param/areaList', ok(areas));
-  app.on('/api/param/advertInfo', ok([{ imgUrl: '/static/banner3.png' }]));
-  app.on('/api/project/projectList', taggedPages);
-  script(app);
-  app.router.navigateTo(url);
-  await settle();
-  return app;
-}
-
-const page = (a: App) => a.topPage();
-const labels = (a: App) =>
-  page(a)
-    .findAll('.more-project-drop-label')
-    .map((l) => l.text());
-const lastLoad = (a: App) => a.sentTo('/api/project/projectList').at(-1)!.fields;
-const rowNames = (a: App) =>
-  page(a)
-    .findAll('.project-row-name')
-    .map((n) => n.text());
-const tapEntry = async (a: App, selector: string, label: string) => {
-  const entry = page(a)
-    .findAll(selector)
-    .find((e) => e.text() === label);
-  if (!entry) throw new Error(`no entry ${label}`);
-  await entry.trigger('click');
-  await settle();
-};
+const list = listScreen({
+  categories: ['/api/project/projectCategoryList', categories],
+  banner: '/static/banner3.png',
+  list: ['/api/project/projectList', taggedPages],
+  show: (a) => a.router.navigateTo('pages/moreProject/index?id='),
+  dropLabel: '.more-project-drop-label',
+  rowName: '.project-row-name',
+});
+const { page, labels, lastLoad, rowNames, tap: tapEntry } = list;
+const openList = (url = 'pages/moreProject/index?id=', script?: (a: App) => void) => list.open(script, (a) => a.router.navigateTo(url));
 
 describe('project list', () => {
   it('opens without a category: four loads, "项目类型" until the categories come, then "全部" marked', async () => {
