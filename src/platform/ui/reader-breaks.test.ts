@@ -42,32 +42,28 @@ describe('what a reader keeps on one line', () => {
 });
 
 describe('v-reader-breaks', () => {
+  const text = ref('');
+  const Labels = defineComponent({
+    directives: { readerBreaks: vReaderBreaks },
+    setup: () => ({ text }),
+    template: '<div><p class="only-text" v-reader-breaks>{{ text }}</p><p class="mixed" v-reader-breaks>安心交易<b>保障</b></p></div>',
+  });
+
   it('fills the element with its pieces, again whenever the text changes, its text unchanged', async () => {
-    const text = ref('累计佣金总额：35860元');
-    const wrapper = mount(
-      defineComponent({
-        directives: { readerBreaks: vReaderBreaks },
-        setup: () => ({ text }),
-        template: '<p v-reader-breaks>{{ text }}</p>',
-      }),
-    );
-    expect(wrapper.element.innerHTML).toBe('累计佣金总额：<span class="kept-together">35860元</span>');
+    text.value = '累计佣金总额：35860元';
+    const wrapper = mount(Labels);
+    const label = wrapper.find('.only-text').element;
+    expect(label.innerHTML).toBe('累计佣金总额：<span class="kept-together">35860元</span>');
     text.value = '当前为最新版本！';
     await nextTick();
-    expect(wrapper.element.innerHTML).toBe('当前为最新<span class="kept-together">版本！</span>');
+    expect(label.innerHTML).toBe('当前为最新<span class="kept-together">版本！</span>');
     // A new text that is the start of the last one: nothing of the last stays.
     text.value = '当前为';
     await nextTick();
-    expect(wrapper.text()).toBe('当前为');
+    expect(label.textContent).toBe('当前为');
   });
 
   it('leaves an element that holds other elements as it is', () => {
-    const wrapper = mount(
-      defineComponent({
-        directives: { readerBreaks: vReaderBreaks },
-        template: '<p v-reader-breaks>安心交易<b>保障</b></p>',
-      }),
-    );
-    expect(wrapper.html()).toBe('<p>安心交易<b>保障</b></p>');
+    expect(mount(Labels).find('.mixed').html()).toBe('<p class="mixed">安心交易<b>保障</b></p>');
   });
 });
