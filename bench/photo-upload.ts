@@ -1,114 +1,24 @@
-// A camera photo made fit to send: a 4000 × 3000, about 6 MB noisy JPEG with the EXIF block a
-// phone writes, picked on the payout-code screen with the CPU slowed 4×. Reports the time from the
-// pick until the upload starts, and the bytes sent. The photo is drawn here on the first run and
-// kept in bench/results/ (too big to commit); the picture sent is kept beside it to look at.
+// A camera photo made fit to send (bench/camera-photo.ts), picked on the payout-code screen with the
+// CPU slowed 4×: the time from the pick until the upload starts, and the bytes sent; the picture
+// sent is kept in bench/results/ to look at. Then the same photo as the avatar and as the QR code
+// over slow uplinks, from the pick until the picture is shown (bench/slow-uplink.ts).
 // Run after `npm run build`: npx tsx bench/photo-upload.ts
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { jpegHeader } from '../src/platform/picture/image-metadata';
-import { withExif } from '../test/exif-block';
+import { cameraPhoto, HEIGHT, RESULTS, WIDTH } from './camera-photo';
 import { median } from './median';
+import { measureSlowUplinks, printUplinkRows } from './slow-uplink';
 import { timeLimit } from './time-limit';
 import { startService } from './service';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const WIDTH = 4000;
-const HEIGHT = 3000;
-const WANTED_BYTES = 6_000_000;
-const RESULTS = 'bench/results';
-const PHOTO = `${RESULTS}/photo-4000x3000.jpg`;
 const SENT = `${RESULTS}/photo-sent.jpg`;
 const TARGET_MS = 1500;
 const TARGET_BYTES = 800_000;
 const ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-/**
- * A site photo of an id card on a desk: soft light, edges, small print, and sensor noise, which is
- * what makes camera files big. The noise strength is chosen so the file comes near 6 MB.
- */
-async function drawPhoto(page: Page, noise: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ width, height, noise }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const c = canvas.getContext('2d')!;
-      const light = c.createRadialGradient(width * 0.3, height * 0.2, 100, width * 0.5, height * 0.5, width * 0.8);
-      light.addColorStop(0, '#d9c7a8');
-      light.addColorStop(1, '#6b5a44');
-      c.fillStyle = light;
-      c.fillRect(0, 0, width, height);
-      for (let i = 0; i < 60; i++) {
-        c.strokeStyle = `rgba(60, 40, 20, ${0.05 + (i % 5) * 0.03})`;
-        c.lineWidth = 6 + (i % 7) * 4;
-        c.beginPath();
-        c.moveTo(0, (i * 97) % height);
-        c.bezierCurveTo(width * 0.3, ((i * 211) % height) - 200, width * 0.7, ((i * 157) % height) + 200, width, (i * 131) % height);
-        c.stroke();
-      }
-      c.save();
-      c.translate(width * 0.5, height * 0.5);
-      c.rotate(-0.06);
-      c.fillStyle = 'rgba(0, 0, 0, 0.35)';
-      c.fillRect(-1380, -860, 2800, 1760);
-      const card = c.createLinearGradient(-1400, -880, 1400, 880);
-      card.addColorStop(0, '#eef3f7');
-      card.addColorStop(1, '#cfdde8');
-      c.fillStyle = card;
-      c.fillRect(-1400, -880, 2800, 1760);
-      c.fillStyle = '#8aa1b5';
-      c.fillRect(-1250, -700, 720, 900);
-      c.fillStyle = '#1f2a36';
-      c.font = 'bold 120px sans-serif';
-      c.fillText('居民身份证', -400, -620);
-      c.font = '84px sans-serif';
-      const lines = [
-        '姓名  陈志远',
-        '性别  男    民族  汉',
-        '出生  1990 年 3 月 15 日',
-        '住址  浙江省杭州市西湖区',
-        '      文三路 478 号 12 幢 3 单元 602 室',
-      ];
-      lines.forEach((line, i) => c.fillText(line, -400, -420 + i * 150));
-      c.font = 'bold 110px monospace';
-      c.fillText('公民身份号码  330106199003152417', -1250, 640);
-      c.restore();
-      const pixels = c.getImageData(0, 0, width, height);
-      let seed = 12345;
-      const data = pixels.data;
-      for (let i = 0; i < data.length; i += 4) {
-        seed = (seed * 1103515245 + 12345) >>> 0;
-        const n = ((seed >>> 8) / 0xffffff - 0.5) * noise;
-        data[i] += n;
-        data[i + 1] += n * 0.9;
-        data[i + 2] += n * 1.1;
-      }
-      c.putImageData(pixels, 0, 0);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width: WIDTH, height: HEIGHT, noise },
-  );
-  return withExif(Buffer.from(base64, 'base64'), 1);
-}
-
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  if (existsSync(PHOTO)) return readFileSync(PHOTO);
-  let low = 0;
-  let high = 80;
-  let photo = await drawPhoto(page, 40);
-  for (let step = 0; step < 8 && Math.abs(photo.length - WANTED_BYTES) > WANTED_BYTES * 0.04; step++) {
-    if (photo.length > WANTED_BYTES) high = (low + high) / 2;
-    else low = (low + high) / 2;
-    photo = await drawPhoto(page, (low + high) / 2);
-  }
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(PHOTO, photo);
-  return photo;
-}
 
 /** The file part of the multipart body. */
 function sentFile(request: Request): Buffer {
@@ -167,7 +77,7 @@ async function measure(context: BrowserContext, photo: Buffer, origin: string): 
   return { ms: median(times) ?? 0, sent };
 }
 
-const LIMIT = timeLimit('photo-upload', 15 * 60_000);
+const LIMIT = timeLimit('photo-upload', 25 * 60_000);
 
 async function main(): Promise<void> {
   const service = await LIMIT.step('the reference service', startService('dist'));
@@ -196,6 +106,7 @@ async function main(): Promise<void> {
     console.log(
       `photo bytes sent: ${(sent.length / 1000).toFixed(0)} KB  target ≤ ${TARGET_BYTES / 1000} KB  ${verdict(sent.length <= TARGET_BYTES)}`,
     );
+    printUplinkRows(await LIMIT.step('the photo sent over slow uplinks', measureSlowUplinks(browser, photo)));
   } finally {
     await browser.close();
     await service.stop();

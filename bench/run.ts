@@ -10,7 +10,7 @@ const SEPARATE_BENCHES: Record<string, number> = {
   'bench/next-screen.ts': 35 * 60_000,
   'bench/project-list.ts': 12 * 60_000,
   'bench/clean-word-html.ts': 5 * 60_000,
-  'bench/photo-upload.ts': 17 * 60_000,
+  'bench/photo-upload.ts': 27 * 60_000,
   'bench/login-flood.ts': 12 * 60_000,
   'bench/upload-flood.ts': 12 * 60_000,
   'bench/reply-bytes.ts': 10 * 60_000,

@@ -24,6 +24,16 @@ export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASS
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** The demo account logged in through the service, its login state stored before the app starts. */
+export async function loggedIn(page: Page) {
+  const res = await page.request.post('/qlz/api/user/userLogin', { form: { userPhone: DEMO_PHONE, loginPwd: DEMO_PASSWORD } });
+  const { data } = (await res.json()) as { data: { token: string; id: number } };
+  await page.addInitScript((stored) => Object.entries(stored).forEach(([k, v]) => localStorage.setItem(k, v)), {
+    token: data.token,
+    userid: String(data.id),
+  });
+}
+
 /** Resolves once the page has run the tasks queued so far (a click's default action among them) and drawn a frame. */
 export async function pageCaughtUp(page: Page) {
   await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 0)));

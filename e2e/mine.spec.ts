@@ -63,6 +63,7 @@ test('personal centre, messages, avatar, settings, update, password change and l
 
   await mine.locator('.mine-row', { hasText: '设置' }).click();
   await expectTop(page, 'pages/minesub/set/index');
+  await expect(visible(page).getByText('版本更新')).toBeVisible();
   await snap(page, 'settings');
 
   await visible(page).getByText('版本更新').click();

@@ -73,7 +73,9 @@ test('what a list and a detail could not load offline, they load once back onlin
   await info;
   await expect(detail.getByText(NOTICE)).toBeHidden();
   await expect(detail.locator('.page-body')).toContainText(name);
-  await expect.poll(() => asked.slice(before).sort()).toEqual(['/api/head/headInfo', '/api/head/memberList', '/api/head/projectList']);
+  // Each what it asks (while the browser still said it was online, a failed load may have been tried more than once).
+  const since = (at: number) => [...new Set(asked.slice(at))].sort();
+  await expect.poll(() => since(before)).toEqual(['/api/head/headInfo', '/api/head/memberList', '/api/head/projectList']);
   await snap(page, 'offline-detail-back-online');
 
   // A pull-down on the list that fails offline is repeated, and only it.
@@ -90,5 +92,86 @@ test('what a list and a detail could not load offline, they load once back onlin
   await context.setOffline(false);
   expect(Object.fromEntries(new URLSearchParams((await again).request().postData() ?? ''))).toMatchObject({ pageNum: '1' });
   await expect(rows).toHaveCount(14);
-  await expect.poll(() => asked.slice(sinceOffline)).toEqual(['/api/head/headList']);
+  await expect.poll(() => since(sinceOffline)).toEqual(['/api/head/headList']);
+});
+
+const TAB_ICONS = ['zongye', 'home', 'fa', 'sup', 'mine'].flatMap((name) => [`/static/${name}_unsel.png`, `/static/${name}_sel.png`]);
+const picturePath = (url: string) => new URL(url).pathname;
+
+/** Every picture of the visible page drawn (none broken, none waiting). */
+function picturesDrawn(page: Page) {
+  return visible(page)
+    .locator('img')
+    .evaluateAll(
+      (imgs) => (imgs as HTMLImageElement[]).filter((img) => img.getAttribute('src') && !(img.complete && img.naturalWidth > 0)).length,
+    );
+}
+
+test('pictures lost offline are asked for again once back online, those of a page below when it comes to the front', async ({
+  page,
+  context,
+}) => {
+  const pictures: string[] = [];
+  const failedPictures: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'image' && pictures.push(picturePath(r.url())));
+  page.on('requestfailed', (r) => r.resourceType() === 'image' && failedPictures.push(picturePath(r.url())));
+  // The entry screen fetches the home's code ahead, then the tab icons last: once they are here, so is the code.
+  const icons = Promise.all(TAB_ICONS.map((icon) => page.waitForResponse((r) => r.url().endsWith(icon))));
+  await page.goto('/');
+  await icons;
+
+  await context.setOffline(true);
+  const logoFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/static/loginicon.png'));
+  const arrowFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/static/rightarrow.png'));
+  await page.getByText('技术人才入口').click();
+  await expectTop(page, 'pages/home/index');
+  await Promise.all([logoFailed, arrowFailed]);
+  const lost = [...new Set(failedPictures)].sort();
+  expect(lost).toEqual(expect.arrayContaining(['/static/loginicon.png', '/static/rightarrow.png']));
+  await snap(page, 'offline-home-pictures');
+
+  // The home is below the entry tab now: back online, nothing of it is asked for yet.
+  await page.locator('.tab-bar-item', { hasText: 'APP' }).click();
+  await expectTop(page, 'pages/chooseRole/index');
+  await context.setOffline(false);
+  await expect(visible(page).getByRole('status')).toBeHidden();
+  const sinceOnline = pictures.length;
+  await page.locator('.tab-bar-item', { hasText: '首页' }).click();
+  await expectTop(page, 'pages/home/index');
+  await expect.poll(() => picturesDrawn(page)).toBe(0);
+  await expect(visible(page).locator('.home-logo')).toBeVisible();
+  // Only the pictures that failed went again, each once; what the home's loads brought besides
+  // (category icons, banners) had not been asked for before.
+  const askedBefore = new Set(pictures.slice(0, sinceOnline));
+  const again = pictures.slice(sinceOnline).filter((path) => askedBefore.has(path));
+  expect(again.sort()).toEqual(lost);
+  await snap(page, 'offline-home-pictures-back');
+});
+
+test('a pull-down made offline is refreshed once the network is back, also after the phone said so too early', async ({
+  page,
+  context,
+}) => {
+  const LIST = '/qlz/api/project/projectList';
+  let failures = 0;
+  page.on('requestfailed', (r) => r.url().endsWith(LIST) && failures++);
+  await page.goto('/#/pages/home/index');
+  const list = visible(page);
+  await expect(list.locator('.project-row').first()).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(list.getByRole('status')).toHaveText(NOTICE);
+  await drag(page, 400, 300);
+  await expect.poll(() => failures).toBeGreaterThanOrEqual(1);
+  await expect(list.locator('.van-pull-refresh__loading')).toHaveCount(0);
+  // A weak signal: the phone reports a network before one carries anything (the browser itself may
+  // say so after the first failure). The pull-down is tried again, and fails again, meanwhile.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(list.getByText(NOTICE)).toBeHidden();
+  await expect.poll(() => failures).toBeGreaterThanOrEqual(3);
+  const again = page.waitForResponse((r) => r.url().endsWith(LIST) && r.ok());
+  await context.setOffline(false);
+  expect(Object.fromEntries(new URLSearchParams((await again).request().postData() ?? ''))).toMatchObject({ pageNum: '1' });
+  await expect(list.locator('.project-row').first()).toBeVisible();
+  await snap(page, 'offline-pull-down-back');
 });

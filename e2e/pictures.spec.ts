@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { jpegHeader } from '../src/platform/picture/image-metadata';
-import { snap } from './helpers';
+import { loggedIn, snap } from './helpers';
 
 const FIXTURE = { name: 'gps-on-its-side.jpg', mimeType: 'image/jpeg', buffer: readFileSync('e2e/fixtures/gps-on-its-side.jpg') };
 
@@ -40,21 +40,25 @@ function colourAt(page: Page, bytes: Buffer, x: number, y: number) {
   );
 }
 
-async function pickAndUpload(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+/** A screen that uploads a picture: where it is, the control that picks, the picture it then shows. */
+const QR_CODE = { route: 'pages/minesub/bindwxali/index?type=1', control: '上传收款二维码', shown: '.bind-qr-tile img' };
+const AVATAR = { route: 'pages/mine/index', control: '头像', shown: '.mine-avatar' };
+
+async function pickAndUpload(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, screen = QR_CODE) {
   let sent: Request | undefined;
   // Seen on its way, then passed on to the service unchanged.
   await page.route('**/qlz/common/upload', (route) => {
     sent = route.request();
     return route.continue();
   });
-  await page.goto('/#/pages/minesub/bindwxali/index?type=1');
+  await page.goto(`/#/${screen.route}`);
   const chooser = page.waitForEvent('filechooser');
   const upload = page.waitForRequest((r) => r.url().endsWith('/qlz/common/upload'));
-  await page.getByRole('button', { name: '上传收款二维码' }).click();
+  await page.getByRole('button', { name: screen.control }).click();
   await (await chooser).setFiles(file);
   const request = await upload;
   const reply = (await (await request.response())!.json()) as { url: string };
-  await expect(page.locator('.bind-qr-tile img')).toHaveAttribute('src', reply.url);
+  await expect(page.locator(screen.shown)).toHaveAttribute('src', reply.url);
   return filePart(sent ?? request);
 }
 
@@ -75,12 +79,17 @@ for (const where of ['in a worker', 'on the page', 'through an image element'] a
   });
 }
 
-for (const where of ['', ' through an image element']) {
-  test(`a picture larger than 2048 px goes as a JPEG with a 2048 px long side${where}`, async ({ page }) => {
-    if (where)
+for (const [where, screen, size] of [
+  ['as the QR code', QR_CODE, { width: 1080, height: 432 }],
+  ['as the QR code through an image element', QR_CODE, { width: 1080, height: 432 }],
+  ['as the avatar', AVATAR, { width: 640, height: 256 }],
+] as const) {
+  test(`a large picture goes as a JPEG as large as the screen draws it, ${where}`, async ({ page }) => {
+    if (where.includes('image element'))
       await page.addInitScript(() =>
         ['OffscreenCanvas', 'createImageBitmap'].forEach((name) => Object.defineProperty(globalThis, name, { value: undefined })),
       );
+    if (screen === AVATAR) await loggedIn(page);
     await page.goto('/');
     const base64 = await page.evaluate(async () => {
       const canvas = Object.assign(document.createElement('canvas'), { width: 3000, height: 1200 });
@@ -99,9 +108,9 @@ for (const where of ['', ' through an image element']) {
       for (const b of bytes) text += String.fromCharCode(b);
       return btoa(text);
     });
-    const part = await pickAndUpload(page, { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
+    const part = await pickAndUpload(page, { name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }, screen);
     expect([part.fileName, part.type]).toEqual(['wide.jpg', 'image/jpeg']);
-    expect(jpegHeader(part.bytes)).toEqual({ width: 2048, height: 819, orientation: 1 });
-    if (!where) await snap(page, 'upload-wide');
+    expect(jpegHeader(part.bytes)).toEqual({ ...size, orientation: 1 });
+    if (where === 'as the QR code') await snap(page, 'upload-wide');
   });
 }

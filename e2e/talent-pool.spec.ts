@@ -132,6 +132,7 @@ test('anyone applies to become a principal and a supplier from the list banners,
   await page.goto('/#/pages/materialSup/index');
   await visible(page).locator('.apply-banner').click();
   await expectTop(page, 'pages/applySup/index');
+  await expect(visible(page).getByPlaceholder('请输入名称')).toBeVisible();
   await snap(page, 'apply-sup-empty');
   await visible(page).getByPlaceholder('请输入名称').fill(`皖南石材${stamp}`);
   await visible(page).getByPlaceholder('输入材料类型').fill('花岗岩板材\n大理石\n路缘石');

@@ -11,7 +11,7 @@ import { NO_FLEX_GAP, NO_FOCUS_VISIBLE, targetsLack, type Lacks } from './css-fo
 import { compileEarly } from './inline-script.ts';
 
 /** Our page for an engine below the floor of the targets; also the shells' error page. */
-export const ENGINE_UPDATE_PAGE = 'engine-update.html';
+const ENGINE_UPDATE_PAGE = 'engine-update.html';
 
 const PRERENDER = 'src/app/prerender.ts';
 const SERVER_OUT = 'dist-ssr';

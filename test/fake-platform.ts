@@ -1,4 +1,12 @@
-import type { HttpRequest, HttpResult, Platform, PermissionState, SystemNavigation } from '../src/platform/types';
+import type {
+  HttpRequest,
+  HttpResult,
+  ImageSource,
+  Platform,
+  PermissionState,
+  SystemNavigation,
+  UploadRequest,
+} from '../src/platform/types';
 import { createUi } from '../src/platform/ui/ui-state';
 
 export interface SentRequest extends HttpRequest {
@@ -36,6 +44,9 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
   const navLog: string[] = [];
   let back: () => void = () => {};
   const uploads: Array<{ url: string; name: string }> = [];
+  /** The upload under way, for a test to move its progress. */
+  let uploading: UploadRequest | undefined;
+  const picks: Array<{ source: ImageSource; longSide?: number }> = [];
   let uploadReply: string | Promise<string> = '{"url":"http://service.test/uploads/a.png"}';
   let connected = options.connected ?? true;
   const networkWatchers: Array<(connected: boolean) => void> = [];
@@ -77,13 +88,21 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
     files: {
       upload: async (req) => {
         uploads.push({ url: req.url, name: req.name });
-        return uploadReply;
+        uploading = req;
+        try {
+          return await uploadReply;
+        } finally {
+          uploading = undefined;
+        }
       },
       download: async () => ({ statusCode: 200, tempFilePath: 'blob:file' }),
       openDocument: async () => {},
     },
     media: {
-      pickImage: async () => ({ src: 'blob:picked', file: new Blob(['x']) }),
+      pickImage: async (source, longSide) => {
+        picks.push({ source, longSide });
+        return { src: 'blob:picked', file: new Blob(['x']) };
+      },
       saveToAlbum: async () => {},
       previewImage: () => {},
     },
@@ -118,6 +137,13 @@ export function createFakePlatform(options: { version?: string; statusBar?: numb
     calls,
     navLog,
     uploads,
+    /** Each picture chooser opened: its source and the long side the screen asked the picture to be sent at. */
+    picks,
+    /** The upload under way reports `sent` of `total` bytes moved. */
+    uploadProgress(sent: number, total: number) {
+      if (!uploading) throw new Error('no upload under way');
+      uploading.onProgress?.(sent, total);
+    },
     /** The requests sent to one operation path. */
     sentTo: (path: string) => sent.filter((r) => r.path === path),
     /** Answers requests to `path` (latest rule wins); a function sees the request. */

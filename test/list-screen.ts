@@ -4,21 +4,9 @@ import { afterEach } from 'vitest';
 import { ok, type Reply, type SentRequest } from './fake-platform';
 import { mountApp, settle } from './mount-app';
 import { pageOf } from './page-events';
+import { AREAS } from './area-table';
 
 export type App = Awaited<ReturnType<typeof mountApp>>;
-
-/** Two cities, the first with two districts. */
-export const AREAS = [
-  {
-    id: 10,
-    areaName: '杭州市',
-    childAreaList: [
-      { id: 11, areaName: '西湖区' },
-      { id: 12, areaName: '滨江区' },
-    ],
-  },
-  { id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] },
-];
 
 type Row = (id: number, over: Record<string, unknown>) => Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 import { readonly, ref, type Ref } from 'vue';
 import type { Http, Network } from '../platform/types';
 import { createPageLoads, type PageLoads } from './page-loads';
+import type { PageEntry } from './router';
 
 export interface Connection {
   /** Whether the device reports a network; taken as true until it says otherwise. */
@@ -13,9 +14,15 @@ export interface Connection {
  * Follows the device's network state. Calls of a page's load step and pull-downs are held while it
  * is down; when it comes back `regained` runs to bring the page in front up to date.
  */
-export function followConnection(network: Network, http: Http, hideLoading: () => void, regained: () => void): Connection {
+export function followConnection(
+  network: Network,
+  http: Http,
+  hideLoading: () => void,
+  regained: () => void,
+  inFront: (entry: PageEntry) => boolean,
+): Connection {
   const connected = ref(true);
-  const loads = createPageLoads(http, () => connected.value, hideLoading);
+  const loads = createPageLoads(http, () => connected.value, hideLoading, inFront);
   network.watch((now) => {
     const back = now && !connected.value;
     connected.value = now;

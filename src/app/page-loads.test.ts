@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // (the principal's detail cleans its rich text with a sanitiser that needs a complete DOM)
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, type SentRequest } from '../../test/fake-platform';
 import { mountApp, settle } from '../../test/mount-app';
 import { pageOf, pullDown, refreshing } from '../../test/page-events';
@@ -8,7 +8,10 @@ import type { HttpResult } from '../platform/types';
 
 type App = Awaited<ReturnType<typeof mountApp>>;
 let app: App | undefined;
-afterEach(() => app?.unmount());
+afterEach(() => {
+  app?.unmount();
+  vi.useRealTimers();
+});
 
 const FAILED = { errMsg: 'request:fail' };
 const CATEGORIES = '/api/head/majorCategoryList';
@@ -96,6 +99,42 @@ describe('back online, the page in front', () => {
     await settle();
     expect(counts(a, [CATEGORIES, AREAS, BANNER, LIST])).toEqual([1, 1, 1, 3]);
     expect(a.text()).toContain('刷新后的负责人');
+  });
+
+  it('keeps trying a pull-down while the device reports a network that cannot carry it yet, until it goes through', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const a = await openList(
+      () => ok([]),
+      () => ok(pageOf([row('第一次的负责人')])),
+    );
+    a.setConnected(false);
+    a.on(LIST, FAILED);
+    await pullDown();
+    // A weak signal: the device says it is back, the calls still get nowhere.
+    a.setConnected(true);
+    await settle();
+    expect(a.sentTo(LIST)).toHaveLength(3);
+    for (const pause of [1000, 2000, 4000, 8000, 8000]) {
+      const sent = a.sentTo(LIST).length;
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      await settle();
+      expect(a.sentTo(LIST)).toHaveLength(sent);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(a.sentTo(LIST)).toHaveLength(sent + 1);
+    }
+    expect(refreshing(a.router)).toBe(false);
+    expect(a.toastText()).toBe('');
+
+    a.on(LIST, ok(pageOf([row('刷新后的负责人')])));
+    await vi.advanceTimersByTimeAsync(8000);
+    await settle();
+    expect(a.text()).toContain('刷新后的负责人');
+    expect(a.sentTo(LIST).at(-1)!.fields).toMatchObject({ pageNum: '1' });
+    const sent = a.sentTo(LIST).length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(a.sentTo(LIST)).toHaveLength(sent);
   });
 
   it("loads a detail opened offline, its loading indicator put away; a covered page's loads wait until it is in front", async () => {

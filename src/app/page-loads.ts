@@ -11,12 +11,22 @@ interface LoadCall {
    * was out), or -1 once it failed offline and waits to go again. Only the latest send's failure counts.
    */
   sentAt: number;
-  /** Sent again on a return: if the network is not usable yet, it gets one more try. */
+  /**
+   * Sent again on a return, or tried again after one: while the device reports a network that does
+   * not carry it yet, it goes on being tried.
+   */
   again?: boolean;
+  /** The pause before its next try while the device reports a network; 0 until a try after a return failed. */
+  pause?: number;
 }
 
-/** How long after a return's resend failed the call is tried once more (the network may still be settling). */
+/**
+ * The pause before a call the network let down is tried again while the device already reports a
+ * network (it may still be settling, or report one it cannot use yet: a weak signal): 1 s, doubling
+ * up to 8 s, so the call goes within 8 s of the network carrying it.
+ */
 const SETTLE_MS = 1000;
+const LONGEST_PAUSE_MS = 8000;
 
 /**
  * The calls of a page's load step and pull-downs that the network lets down. One that fails while
@@ -24,31 +34,46 @@ const SETTLE_MS = 1000;
  * held (the loading indicator and the pull-down put away) and sent again once the device is online
  * with its page in front, and its reply reaches the screen as if it had come the first time. A call
  * that was answered is never sent again; calls made outside those steps (a submission, a tap) pass
- * straight through and fail as they always have. A closed page's calls go with it.
+ * straight through and fail as they always have. Once held, a call is not dropped while the device
+ * reports a network that cannot carry it: it is tried again with growing pauses while its page is in
+ * front. A closed page's calls go with it.
  */
-export function createPageLoads(http: Http, connected: () => boolean, hideLoading: () => void) {
+export function createPageLoads(http: Http, connected: () => boolean, hideLoading: () => void, inFront: (entry: PageEntry) => boolean) {
   const byPage = new WeakMap<PageEntry, Set<LoadCall>>();
   /** The page whose load or pull-down step is running now. */
   let stepOf: PageEntry | undefined;
   let regains = 0;
 
+  /** Puts away what waits on the call (its indicator, the pull-down) until it goes again. */
+  function hold(call: LoadCall) {
+    hideLoading();
+    call.entry.refreshing.value = false;
+  }
+
   function send(call: LoadCall, calls: Set<LoadCall>, again?: boolean) {
     const at = (call.sentAt = regains);
     call.again = again;
+    if (!again) call.pause = 0;
     http.request(call.req).then(
       (result) => calls.delete(call) && call.resolve(result),
       (error: unknown) => {
         if (!calls.has(call) || at !== call.sentAt) return;
         if (connected() && at === regains && call.again) {
-          call.again = false;
-          setTimeout(() => at === call.sentAt && send(call, calls), SETTLE_MS);
+          // Its indicator is put away once; later tries leave alone what the user started since.
+          if (!call.pause) hold(call);
+          call.pause = Math.min(2 * (call.pause || SETTLE_MS / 2), LONGEST_PAUSE_MS);
+          setTimeout(() => {
+            // A closed page, or one covered meanwhile, waits for its next showing.
+            if (at !== call.sentAt) return;
+            if (connected() && inFront(call.entry)) send(call, calls, true);
+            else call.sentAt = -1;
+          }, call.pause);
         } else if (connected() && at === regains) {
           calls.delete(call);
           call.reject(error);
         } else {
           call.sentAt = -1;
-          hideLoading();
-          call.entry.refreshing.value = false;
+          hold(call);
         }
       },
     );

@@ -14,10 +14,16 @@ export function createShell(platform: Platform, serviceOrigin: string): AppConte
   const baseUrl = `${serviceOrigin}/qlz`;
   const hideLoading = () => platform.ui.hideLoading();
   // Back online, the page in front shows again, and its loads the network let down go again with it.
-  const connection = followConnection(platform.network, platform.http, hideLoading, () => {
-    const top = router.top();
-    if (top?.loaded) top.hooks.onShow?.();
-  });
+  const connection = followConnection(
+    platform.network,
+    platform.http,
+    hideLoading,
+    () => {
+      const top = router.top();
+      if (top?.loaded) top.hooks.onShow?.();
+    },
+    (entry) => router.top() === entry,
+  );
   const client = new RequestClient(
     connection.loads.http,
     platform.storage,

@@ -48,9 +48,24 @@ export interface DownloadResult {
   tempFilePath: string;
 }
 
+export interface UploadRequest {
+  url: string;
+  file: Blob | string;
+  name: string;
+  /** Ends the upload once no byte has moved (sent or received) for this many ms. */
+  stallTimeout: number;
+  /** Ends the upload this many ms after its start, however well it moves. */
+  timeout: number;
+  /** Told the bytes of the body sent so far and the body's size, as they move. */
+  onProgress?(sent: number, total: number): void;
+}
+
 export interface Files {
-  /** Multipart upload of one file in the field `name`; resolves with the reply body as text. */
-  upload(req: { url: string; file: Blob | string; name: string; timeout: number }): Promise<string>;
+  /**
+   * Multipart upload of one file in the field `name`; resolves with the reply body as text, rejects
+   * with an HttpError when it could not complete (no connection, a stall, the overall time-out).
+   */
+  upload(req: UploadRequest): Promise<string>;
   download(req: { url: string; timeout: number }): Promise<DownloadResult>;
   openDocument(tempFilePath: string): Promise<void>;
 }
@@ -58,7 +73,11 @@ export interface Files {
 export type ImageSource = 'album' | 'camera' | 'both';
 
 export interface Media {
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * One picture, made fit to send: upright, without place and device metadata, and at most `longSide`
+   * px on its long side (2048 when not given), as large as the screen that sends it draws it.
+   */
+  pickImage(source: ImageSource, longSide?: number): Promise<PickedImage | null>;
   saveToAlbum(tempFilePath: string): Promise<void>;
   previewImage(urls: string[], current: number): void;
 }
@@ -144,7 +163,8 @@ export interface ModalOptions {
 
 export interface Ui {
   toast(text: string, options?: { icon?: ToastIcon; duration?: number }): void;
-  showLoading(options?: { text?: string; mask?: boolean }): void;
+  /** `progress`: the share done, in whole percent, of what the indicator waits for, drawn beneath its text. */
+  showLoading(options?: { text?: string; mask?: boolean; progress?: number }): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<'confirm' | 'cancel'>;
   /** A notice drawn by the system, above the app. */

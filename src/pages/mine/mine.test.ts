@@ -189,6 +189,48 @@ describe('avatar change', () => {
     expect(a.toastText()).toBe('保存成功');
   });
 
+  it('picks the picture at avatar size; the "上传中" mask draws the share sent as it moves, and closes with the picture shown', async () => {
+    const a = await openMine();
+    a.on('/api/user/editUserInfo', ok(null));
+    let finish!: (text: string) => void;
+    a.setUploadReply(new Promise((done) => (finish = done)));
+    await tapAvatar(a);
+    expect(a.picks).toEqual([{ source: 'album', longSide: 640 }]);
+    const mask = () => document.querySelector('[data-testid="loading"]');
+    const bar = () => mask()?.querySelector('[role="progressbar"]');
+    expect(mask()?.textContent).toContain('上传中');
+    expect(bar()).toBeNull();
+    for (const [sent, now] of [
+      [0, '0'],
+      [41_250, '41'],
+      [100_000, '100'],
+    ] as const) {
+      a.uploadProgress(sent, 100_000);
+      await settle();
+      expect(bar()?.getAttribute('aria-valuenow')).toBe(now);
+      expect(mask()?.textContent).toContain(`上传中${now}%`);
+    }
+    expect(avatarSrc(a)).toBe('http://service.test/uploads/me.png');
+    finish('{"url":"http://service.test/uploads/b.jpg"}');
+    await settle();
+    expect(mask()).toBeNull();
+    expect(avatarSrc(a)).toBe('http://service.test/uploads/b.jpg');
+  });
+
+  it('closes the mask and leaves the avatar as it was when the upload fails half-way', async () => {
+    const a = await openMine();
+    let fail!: (error: unknown) => void;
+    a.setUploadReply(new Promise((_, reject) => (fail = reject)));
+    await tapAvatar(a);
+    a.uploadProgress(30_000, 100_000);
+    await settle();
+    fail({ errMsg: 'uploadFile:fail stalled' });
+    await settle();
+    expect(document.querySelector('[data-testid="loading"]')).toBeNull();
+    expect(avatarSrc(a)).toBe('http://service.test/uploads/me.png');
+    expect(a.sentTo('/api/user/editUserInfo')).toHaveLength(0);
+  });
+
   it('keeps the new picture shown and says nothing when the save is refused', async () => {
     const a = await openMine();
     a.on('/api/user/editUserInfo', ok(null, 1, '保存失败'));

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const transfer = vi.hoisted(() => ({ uploadFile: vi.fn(), downloadFile: vi.fn() }));
+const transfer = vi.hoisted(() => ({
+  uploadFile: vi.fn(),
+  downloadFile: vi.fn(),
+  /** The plugin's progress listeners, as it would call them. */
+  listeners: new Set<(status: object) => void>(),
+  addListener: vi.fn(async (_event: string, listener: (status: object) => void) => {
+    transfer.listeners.add(listener);
+    return { remove: async () => void transfer.listeners.delete(listener) };
+  }),
+}));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: transfer }));
 const viewer = vi.hoisted(() => ({ openDocumentFromLocalPath: vi.fn() }));
 vi.mock('@capacitor/file-viewer', () => ({ FileViewer: viewer }));
@@ -17,7 +26,10 @@ const httpFailure = (httpStatus: number, body?: string) => Object.assign(new Err
 afterEach(() => {
   transfer.uploadFile.mockReset();
   transfer.downloadFile.mockReset();
+  vi.useRealTimers();
 });
+
+const UPLOAD = { url: 'https://h.test/qlz/common/upload', file: 'file:///tmp/a.jpg', name: 'file', stallTimeout: 30_000, timeout: 300_000 };
 
 describe('transfer addresses', () => {
   it.each([
@@ -81,9 +93,7 @@ describe('native files', () => {
     await expect(files.download({ url: 'http://h.test/app.apk', timeout: 60000 })).rejects.toEqual({
       errMsg: 'downloadFile:fail url not allowed',
     });
-    await expect(
-      files.upload({ url: 'http://h.test/qlz/common/upload', file: 'file:///tmp/a.jpg', name: 'file', timeout: 60000 }),
-    ).rejects.toEqual({
+    await expect(files.upload({ ...UPLOAD, url: 'http://h.test/qlz/common/upload' })).rejects.toEqual({
       errMsg: 'uploadFile:fail url not allowed',
     });
     expect(transfer.downloadFile).not.toHaveBeenCalled();
@@ -92,28 +102,65 @@ describe('native files', () => {
 
   it('uploads the picked file in the named field and hands back the reply text', async () => {
     transfer.uploadFile.mockResolvedValue({ bytesSent: 10, responseCode: '200', response: '{"url":"https://h.test/u/1.jpg"}' });
-    const text = await createNativeFiles().upload({
-      url: 'https://h.test/qlz/common/upload',
-      file: 'file:///tmp/a.jpg',
-      name: 'file',
-      timeout: 60000,
-    });
+    const text = await createNativeFiles().upload(UPLOAD);
     expect(text).toBe('{"url":"https://h.test/u/1.jpg"}');
     expect(transfer.uploadFile.mock.calls[0][0]).toMatchObject({
       url: 'https://h.test/qlz/common/upload',
       path: 'file:///tmp/a.jpg',
       fileKey: 'file',
       method: 'POST',
+      progress: true,
+      // The plugin's own limits wait for a silence, never for the whole transfer.
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
     });
+    expect(transfer.listeners.size).toBe(0);
+  });
+
+  it('reports the progress of its own upload and goes on while bytes move, however long it takes; gives up after a silence', async () => {
+    vi.useFakeTimers();
+    transfer.uploadFile.mockReturnValue(new Promise(() => {}));
+    const progress: Array<[number, number]> = [];
+    const upload = createNativeFiles().upload({ ...UPLOAD, onProgress: (sent, total) => progress.push([sent, total]) });
+    const failed = expect(upload).rejects.toEqual({ errMsg: 'uploadFile:fail stalled' });
+    await vi.waitFor(() => expect(transfer.listeners.size).toBe(1));
+    const report = (status: object) => transfer.listeners.forEach((listener) => listener(status));
+    for (let second = 1; second <= 100; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      report({ type: 'upload', url: UPLOAD.url, bytes: second * 1000, contentLength: 100_000, lengthComputable: true });
+    }
+    // Another transfer's progress is not this one's.
+    report({ type: 'download', url: UPLOAD.url, bytes: 5, contentLength: 10, lengthComputable: true });
+    report({ type: 'upload', url: 'https://h.test/other', bytes: 5, contentLength: 10, lengthComputable: true });
+    expect(progress).toHaveLength(100);
+    expect(progress.at(-1)).toEqual([100_000, 100_000]);
+    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(transfer.listeners.size).toBe(0);
+  });
+
+  it('gives up at the overall limit even while bytes move', async () => {
+    vi.useFakeTimers();
+    transfer.uploadFile.mockReturnValue(new Promise(() => {}));
+    const upload = createNativeFiles().upload({ ...UPLOAD, stallTimeout: 30_000, timeout: 60_000 });
+    const failed = expect(upload).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' });
+    await vi.waitFor(() => expect(transfer.listeners.size).toBe(1));
+    for (let second = 1; second <= 60; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      transfer.listeners.forEach((listener) =>
+        listener({ type: 'upload', url: UPLOAD.url, bytes: second, contentLength: 0, lengthComputable: false }),
+      );
+    }
+    await failed;
   });
 
   it('hands back the reply text of an upload the server refused, and fails on a lost connection', async () => {
     const files = createNativeFiles();
-    const req = { url: 'https://h.test/qlz/common/upload', file: 'file:///tmp/a.jpg', name: 'file', timeout: 60000 };
     transfer.uploadFile.mockRejectedValueOnce(httpFailure(413, '{"code":500,"msg":"too large"}'));
-    await expect(files.upload(req)).resolves.toBe('{"code":500,"msg":"too large"}');
+    await expect(files.upload(UPLOAD)).resolves.toBe('{"code":500,"msg":"too large"}');
     transfer.uploadFile.mockRejectedValueOnce(new Error('timeout'));
-    await expect(files.upload(req)).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' });
+    await expect(files.upload(UPLOAD)).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' });
   });
 
   it('opens a downloaded document by its bare path', async () => {

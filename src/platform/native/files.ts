@@ -1,7 +1,8 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileViewer } from '@capacitor/file-viewer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { Files, HttpError } from '../types';
+import type { Files, HttpError, UploadRequest } from '../types';
+import { watchUpload } from '../upload-watch';
 import { localPath } from './local-path';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
@@ -34,27 +35,52 @@ function failure(what: string, e: unknown): HttpError {
   return { errMsg: `${what}:fail ${(e as Error)?.message ?? ''}`.trim() };
 }
 
-export function createNativeFiles(): Files {
-  return {
-    async upload({ url, file, name, timeout }) {
-      if (!isTransferAddress(url)) throw { errMsg: 'uploadFile:fail url not allowed' } satisfies HttpError;
-      // Pictures picked on the device are files already; there is no blob to send.
-      if (typeof file !== 'string') throw { errMsg: 'uploadFile:fail not a device file' } satisfies HttpError;
-      try {
-        const res = await FileTransfer.uploadFile({
-          url,
-          path: file,
-          fileKey: name,
-          method: 'POST',
-          connectTimeout: timeout,
-          readTimeout: timeout,
-        });
-        return res.response ?? '';
-      } catch (e) {
+/**
+ * The plugin's transfer, watched through its progress events. Its own time-outs wait for a silence
+ * (the connection, then each read of the reply; on iOS any silence); the watch adds the silence
+ * while sending on Android and the overall limit. The plugin cannot stop a transfer: given up, it
+ * is left to end on its own and its outcome is ignored.
+ */
+async function transfer({ url, file, name, stallTimeout, timeout, onProgress }: UploadRequest & { file: string }): Promise<string> {
+  let giveUp!: (error: HttpError) => void;
+  const givenUp = new Promise<never>((_, reject) => (giveUp = reject));
+  const watch = watchUpload({ stallTimeout, timeout }, giveUp);
+  const listener = await FileTransfer.addListener('progress', (status) => {
+    if (status.type !== 'upload' || status.url !== url) return;
+    watch.moved();
+    if (status.lengthComputable) onProgress?.(status.bytes, status.contentLength);
+  });
+  try {
+    const upload = FileTransfer.uploadFile({
+      url,
+      path: file,
+      fileKey: name,
+      method: 'POST',
+      progress: true,
+      connectTimeout: stallTimeout,
+      readTimeout: stallTimeout,
+    }).then(
+      (res) => res.response ?? '',
+      (e: unknown) => {
         const reply = httpReply(e);
         if (reply) return reply.body;
         throw failure('uploadFile', e);
-      }
+      },
+    );
+    return await Promise.race([upload, givenUp]);
+  } finally {
+    watch.end();
+    void listener.remove();
+  }
+}
+
+export function createNativeFiles(): Files {
+  return {
+    async upload(req) {
+      if (!isTransferAddress(req.url)) throw { errMsg: 'uploadFile:fail url not allowed' } satisfies HttpError;
+      // Pictures picked on the device are files already; there is no blob to send.
+      if (typeof req.file !== 'string') throw { errMsg: 'uploadFile:fail not a device file' } satisfies HttpError;
+      return transfer({ ...req, file: req.file });
     },
     async download({ url, timeout }) {
       if (!isTransferAddress(url)) throw { errMsg: 'downloadFile:fail url not allowed' } satisfies HttpError;

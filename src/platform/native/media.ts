@@ -24,14 +24,14 @@ function base64(file: Blob): Promise<string> {
  * The plugin has scaled, turned and re-encoded the photo, but on Android it copies the EXIF
  * block, position included, into its output: the bytes pass the same step as in the browser.
  */
-async function fitForSending(photo: Photo & { path: string; webPath: string }): Promise<PickedImage> {
+async function fitForSending(photo: Photo & { path: string; webPath: string }, longSide: number): Promise<PickedImage> {
   const asPicked: PickedImage = { src: photo.webPath, file: photo.path };
   try {
     const { fitToSend } = await import('../picture/fit-to-send');
     const blob = await (await fetch(photo.webPath)).blob();
     const name = photo.path.split('/').pop() || `picture.${photo.format}`;
     const picked = new File([blob], name, { type: blob.type || `image/${photo.format}` });
-    const sent = await fitToSend(picked);
+    const sent = await fitToSend(picked, longSide);
     if (sent === picked) return asPicked;
     const { uri } = await Filesystem.writeFile({
       directory: Directory.Cache,
@@ -46,14 +46,14 @@ async function fitForSending(photo: Photo & { path: string; webPath: string }): 
 }
 
 /** One picture from the system picker; cancelling (or a refused permission) picks nothing. */
-async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+async function pickImage(source: ImageSource, longSide = MAX_SIDE): Promise<PickedImage | null> {
   try {
     const photo = await Camera.getPhoto({
       source: SOURCES[source],
       resultType: CameraResultType.Uri,
       // The plugin scales within these bounds (never up) and encodes JPEG at this quality itself.
-      width: MAX_SIDE,
-      height: MAX_SIDE,
+      width: longSide,
+      height: longSide,
       quality: Math.round(QUALITY * 100),
       correctOrientation: true,
       promptLabelHeader: '选择图片',
@@ -62,7 +62,7 @@ async function pickImage(source: ImageSource): Promise<PickedImage | null> {
       promptLabelCancel: '取消',
     });
     if (!photo.path || !photo.webPath) return null;
-    return await fitForSending({ ...photo, path: photo.path, webPath: photo.webPath });
+    return await fitForSending({ ...photo, path: photo.path, webPath: photo.webPath }, longSide);
   } catch (e) {
     console.debug('[media] nothing picked', (e as Error)?.message);
     return null;

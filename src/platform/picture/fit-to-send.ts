@@ -1,5 +1,5 @@
 import { isJpeg, isPng, jpegHeader, pngHeader, stripJpegMetadata, stripPngMetadata, type PictureHeader } from './image-metadata';
-import { MAX_BYTES, MAX_SIDE, QUALITY } from './bounds';
+import { MAX_SIDE, maxBytesFor, QUALITY } from './bounds';
 import { redraw } from './redraw';
 
 function jpegName(name: string): string {
@@ -11,15 +11,17 @@ function header(bytes: Uint8Array): PictureHeader | null {
 }
 
 /**
- * The picture as it is sent: over 1 MB or 2048 px on its long side it is scaled to 2048 px,
- * turned upright and re-encoded as JPEG; within the bounds it keeps its own bytes, name and
- * type, only its metadata blocks (place, device) removed. A JPEG that must be turned to stand
- * upright is redrawn at its own size, as dropping its orientation would show it on its side.
+ * The picture as it is sent, at most `longSide` px long (2048 unless the screen draws it smaller):
+ * over that side or its bytes (`maxBytesFor`) it is scaled to that side, turned upright and
+ * re-encoded as JPEG; within the bounds it keeps its own bytes, name and type, only its metadata
+ * blocks (place, device) removed. A JPEG that must be turned to stand upright is redrawn at its own
+ * size, as dropping its orientation would show it on its side.
  */
-export async function fitToSend(picked: File): Promise<File> {
+export async function fitToSend(picked: File, longSide = MAX_SIDE): Promise<File> {
+  const maxBytes = maxBytesFor(longSide);
   const bytes = new Uint8Array(await picked.arrayBuffer());
   const found = header(bytes);
-  const within = picked.size <= MAX_BYTES && found !== null && Math.max(found.width, found.height) <= MAX_SIDE;
+  const within = picked.size <= maxBytes && found !== null && Math.max(found.width, found.height) <= longSide;
   if (within && found.orientation === 1) {
     const stripped = isJpeg(bytes) ? stripJpegMetadata(bytes) : isPng(bytes) ? stripPngMetadata(bytes) : null;
     if (stripped === bytes) return picked;
@@ -27,8 +29,8 @@ export async function fitToSend(picked: File): Promise<File> {
       return new File([stripped as Uint8Array<ArrayBuffer>], picked.name, { type: picked.type, lastModified: picked.lastModified });
   }
   // A small GIF keeps its frames (the format has no EXIF); a type the browser cannot draw goes as it is.
-  if (picked.type === 'image/gif' && picked.size <= MAX_BYTES) return picked;
-  const redrawn = await redraw(picked, { maxSide: MAX_SIDE, quality: QUALITY, orientation: found?.orientation ?? 1 }).catch(
+  if (picked.type === 'image/gif' && picked.size <= maxBytes) return picked;
+  const redrawn = await redraw(picked, { maxSide: longSide, quality: QUALITY, orientation: found?.orientation ?? 1 }).catch(
     (e: unknown) => {
       console.debug('[picture] not redrawn', (e as Error)?.message);
       return null;

@@ -16,7 +16,8 @@ export interface ModalState extends Required<Omit<ModalOptions, 'title'>> {
 /** What the notice layer draws; one toast at a time, one loading indicator, modals stacked. */
 export interface UiState {
   toast: ToastState | null;
-  loading: { text: string; mask: boolean } | null;
+  /** `progress`: the share done in whole percent, once the indicator's work has told one. */
+  loading: { text: string; mask: boolean; progress?: number } | null;
   modals: ModalState[];
   notice: ToastState | null;
 }
@@ -40,7 +41,7 @@ export function createUi(): { ui: Ui; state: UiState } {
       }, options.duration ?? TOAST_MS);
     },
     showLoading(options = {}) {
-      state.loading = { text: options.text ?? '', mask: options.mask ?? false };
+      state.loading = { text: options.text ?? '', mask: options.mask ?? false, progress: options.progress };
     },
     hideLoading() {
       state.loading = null;

@@ -1,4 +1,5 @@
-import type { Files } from '../types';
+import type { Files, UploadRequest } from '../types';
+import { watchUpload } from '../upload-watch';
 import { keepDownload } from './downloads';
 
 /** Only web addresses are fetched or opened; anything else could read local files. */
@@ -11,19 +12,41 @@ function isWebAddress(url: string): boolean {
   }
 }
 
+/**
+ * Through XMLHttpRequest, whose upload tells how far the body has got (fetch does not): every
+ * progress event, up or down, shows the upload is alive.
+ */
+function send(form: FormData, { url, onProgress, ...limits }: UploadRequest): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const watch = watchUpload(limits, (error) => {
+      xhr.abort();
+      reject(error);
+    });
+    xhr.upload.onprogress = (event) => {
+      watch.moved();
+      if (event.lengthComputable) onProgress?.(event.loaded, event.total);
+    };
+    xhr.onprogress = () => watch.moved();
+    xhr.onload = () => {
+      watch.end();
+      resolve(xhr.responseText);
+    };
+    xhr.onerror = () => {
+      watch.end();
+      reject({ errMsg: 'uploadFile:fail' });
+    };
+    xhr.open('POST', url);
+    xhr.send(form);
+  });
+}
+
 export function createWebFiles(): Files {
   return {
-    async upload({ url, file, name, timeout }) {
+    async upload(req) {
       const form = new FormData();
-      form.append(name, typeof file === 'string' ? await (await fetch(file)).blob() : file);
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), timeout);
-      try {
-        const res = await fetch(url, { method: 'POST', body: form, signal: abort.signal, credentials: 'omit' });
-        return await res.text();
-      } finally {
-        clearTimeout(timer);
-      }
+      form.append(req.name, typeof req.file === 'string' ? await (await fetch(req.file)).blob() : req.file);
+      return send(form, req);
     },
     async download({ url, timeout }) {
       if (!isWebAddress(url)) throw { errMsg: 'downloadFile:fail url not allowed' };

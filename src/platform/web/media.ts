@@ -1,9 +1,9 @@
 import type { Media, PickedImage } from '../types';
 
 /** The picture as it goes out; the code that shrinks it loads only once a picture is picked. */
-async function madeFitToSend(file: File): Promise<PickedImage> {
+async function madeFitToSend(file: File, longSide?: number): Promise<PickedImage> {
   const { fitToSend } = await import('../picture/fit-to-send');
-  const sent = await fitToSend(file);
+  const sent = await fitToSend(file, longSide);
   return { src: URL.createObjectURL(sent), file: sent };
 }
 
@@ -31,9 +31,9 @@ function pickWithInput(capture: boolean): Promise<File | null> {
 
 export function createWebMedia(): Media {
   return {
-    async pickImage(source) {
+    async pickImage(source, longSide) {
       const file = await pickWithInput(source === 'camera');
-      return file && madeFitToSend(file);
+      return file && madeFitToSend(file, longSide);
     },
     // Only pictures downloaded and checked go to the album; that code comes with the first one.
     saveToAlbum: (tempFilePath) => import('./album').then(({ saveToAlbum }) => saveToAlbum(tempFilePath)),

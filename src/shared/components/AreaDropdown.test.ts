@@ -2,19 +2,8 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import AreaDropdown from './AreaDropdown.vue';
+import { AREAS as groups } from '../../../test/area-table';
 import { areaColumns, markOnly, type AreaColumn } from '../rules/area-dropdown';
-
-const groups = [
-  {
-    id: 10,
-    areaName: '杭州市',
-    childAreaList: [
-      { id: 11, areaName: '西湖区' },
-      { id: 12, areaName: '滨江区' },
-    ],
-  },
-  { id: 20, areaName: '宁波市', childAreaList: [{ id: 21, areaName: '鄞州区' }] },
-];
 
 describe('area dropdown', () => {
   it('puts its own "全部" group first and marked, with one "全部" child of id ""; no child is marked', () => {

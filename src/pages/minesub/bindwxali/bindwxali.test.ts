@@ -49,6 +49,7 @@ describe('binding a WeChat or Alipay account', () => {
     await a.topPage().find('.bind-qr-tile').trigger('click');
     await settle();
     expect(a.uploads).toEqual([{ url: 'http://service.test/qlz/common/upload', name: 'file' }]);
+    expect(a.picks).toEqual([{ source: 'both', longSide: 1080 }]);
     expect(tile(a)).toBe('http://service.test/uploads/a.png');
     await a.tapText('绑定');
     expect(a.toastText()).toBe('请完善信息');

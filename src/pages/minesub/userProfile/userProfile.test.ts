@@ -62,6 +62,7 @@ describe('user profile', () => {
     await a.topPage().find('.user-profile-avatar').trigger('click');
     await settle();
     expect(a.uploads).toEqual([{ url: 'http://service.test/qlz/common/upload', name: 'file' }]);
+    expect(a.picks).toEqual([{ source: 'both', longSide: 640 }]);
     expect(avatar(a)).toBe('http://service.test/uploads/a.png');
     expect(saved(a)).toHaveLength(0);
     await a.tapText('保存');
