@@ -4,6 +4,7 @@ import App from '../src/app/App.vue';
 import { APP } from '../src/app/context';
 import { ENTRY_ROUTE } from '../src/app/routes';
 import { createShell } from '../src/app/shell';
+import { vReaderBreaksLater } from '../src/platform/ui/reader-breaks-later';
 import { createFakePlatform } from './fake-platform';
 
 /**
@@ -16,7 +17,7 @@ export async function mountApp(url = '', options: Parameters<typeof createFakePl
   shell.router.start(url, ENTRY_ROUTE);
   const wrapper = mount(App, {
     props: { uiState: fake.uiState },
-    global: { provide: { [APP as symbol]: shell } },
+    global: { provide: { [APP as symbol]: shell }, directives: { 'reader-breaks': vReaderBreaksLater } },
     attachTo: document.body,
   });
   await settle();

@@ -1,15 +1,13 @@
-// `v-reader-breaks` for what the app's entry draws (the notices and dialogs): the rule's code comes with
-// the first text it breaks, not with the entry, whose script has a budget (scripts/check-entry-size.ts).
-import type { DirectiveHook, ObjectDirective } from 'vue';
+// `v-reader-breaks` as the app registers it for every screen: the rule's code (`reader-breaks.ts`) comes
+// in a chunk of its own once the first screen is drawn, or with the first text it breaks, not with the
+// entry, whose script has a budget (scripts/check-entry-size.ts), nor as one more chunk that every
+// screen using it waits for. The module's promise resolves in call order, so a newer text is drawn after
+// an older one.
+import type { FunctionDirective } from 'vue';
 
-let rule: Promise<ObjectDirective<HTMLElement>> | undefined;
+/** The rule's code; loaded, it also breaks the notices' and dialogs' texts. */
+export const readerBreaks = () => import('./reader-breaks');
 
-// Hooks run in the order Vue calls them, once the code is there: a newer text is drawn after an older one.
-const later =
-  (hook: 'mounted' | 'updated'): DirectiveHook<HTMLElement> =>
-  (el, binding, vnode, prevVnode) => {
-    rule ??= import('./reader-breaks').then((m) => m.vReaderBreaks);
-    void rule.then((directive) => (directive[hook] as DirectiveHook<HTMLElement>)(el, binding, vnode, prevVnode));
-  };
-
-export const vReaderBreaksLater: ObjectDirective<HTMLElement> = { mounted: later('mounted'), updated: later('updated') };
+export const vReaderBreaksLater: FunctionDirective<HTMLElement> = (el, _, vnode) => {
+  void readerBreaks().then((rule) => rule.fill(el, vnode));
+};

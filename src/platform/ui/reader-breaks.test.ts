@@ -1,7 +1,8 @@
-import { mount } from '@vue/test-utils';
-import { defineComponent, nextTick, ref } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { readerPieces, vReaderBreaks } from './reader-breaks';
+import { readerPieces } from './reader-breaks';
+import { vReaderBreaksLater } from './reader-breaks-later';
 
 /** The pieces kept on one line. */
 const kept = (text: string) =>
@@ -41,10 +42,10 @@ describe('what a reader keeps on one line', () => {
   });
 });
 
-describe('v-reader-breaks', () => {
+describe('v-reader-breaks, as the app registers it', () => {
   const text = ref('');
   const Labels = defineComponent({
-    directives: { readerBreaks: vReaderBreaks },
+    directives: { readerBreaks: vReaderBreaksLater },
     setup: () => ({ text }),
     template: '<div><p class="only-text" v-reader-breaks>{{ text }}</p><p class="mixed" v-reader-breaks>安心交易<b>保障</b></p></div>',
   });
@@ -52,18 +53,21 @@ describe('v-reader-breaks', () => {
   it('fills the element with its pieces, again whenever the text changes, its text unchanged', async () => {
     text.value = '累计佣金总额：35860元';
     const wrapper = mount(Labels);
+    await flushPromises();
     const label = wrapper.find('.only-text').element;
     expect(label.innerHTML).toBe('累计佣金总额：<span class="kept-together">35860元</span>');
     text.value = '当前为最新版本！';
-    await nextTick();
+    await flushPromises();
     expect(label.innerHTML).toBe('当前为最新<span class="kept-together">版本！</span>');
     // A new text that is the start of the last one: nothing of the last stays.
     text.value = '当前为';
-    await nextTick();
+    await flushPromises();
     expect(label.textContent).toBe('当前为');
   });
 
-  it('leaves an element that holds other elements as it is', () => {
-    expect(mount(Labels).find('.mixed').html()).toBe('<p class="mixed">安心交易<b>保障</b></p>');
+  it('leaves an element that holds other elements as it is', async () => {
+    const wrapper = mount(Labels);
+    await flushPromises();
+    expect(wrapper.find('.mixed').html()).toBe('<p class="mixed">安心交易<b>保障</b></p>');
   });
 });

@@ -4,7 +4,7 @@
 // character alone on its last line. What must stay together is drawn in a span that does not wrap;
 // the rest breaks as it would. Here, beside the notices and dialogs, so that screens, shared pieces
 // and the ui layer use the one rule.
-import type { ObjectDirective, VNode } from 'vue';
+import type { VNode } from 'vue';
 
 /** Up to this many characters a text is a label or a short notice, whose last line keeps two characters. */
 export const SHORT_TEXT = 60;
@@ -77,39 +77,58 @@ export function readerPieces(text: string): Piece[] {
 /** The class of a span that stays on one line (`global.css`). */
 export const KEPT_CLASS = 'kept-together';
 
-/** Per element: Vue's own text node, left in place and empty, and the pieces drawn after it. */
-const drawn = new WeakMap<HTMLElement, { text: string; pieces: Node[] }>();
-
-// An element with a directive holds its text as a text node Vue keeps and later writes the new text
-// into: that node stays where it is, emptied, and the pieces follow it; whenever Vue writes a new text,
-// it is emptied again and the pieces drawn anew. An element with anything else in it is left alone.
-function fill(el: HTMLElement, vnode: VNode) {
-  const children = vnode.children;
-  const only = Array.isArray(children) && children.length === 1 ? (children[0] as VNode) : null;
-  const node = only && typeof only.children === 'string' && only.el instanceof Text ? only.el : null;
-  if (!node || node.parentNode !== el) return;
-  const text = only!.children as string;
-  const before = drawn.get(el);
-  if (before && before.text === text && node.data === '') return;
-  before?.pieces.forEach((piece) => piece.parentNode === el && el.removeChild(piece));
-  const pieces = readerPieces(text).map((piece) => {
+function piecesOf(text: string): Node[] {
+  return readerPieces(text).map((piece) => {
     if (!piece.kept) return document.createTextNode(piece.text);
     const span = document.createElement('span');
     span.className = KEPT_CLASS;
     span.textContent = piece.text;
     return span;
   });
+}
+
+/** Per element: Vue's own text node, left in place and empty, and the pieces drawn after it. */
+const drawn = new WeakMap<HTMLElement, { text: string; pieces: Node[] }>();
+
+/** Vue's text node of the element and the text it is to show, or nothing where it holds anything else. */
+function textOf(el: HTMLElement, vnode?: VNode): [Text, string] | undefined {
+  // Without a directive Vue draws a lone text as the element's text, replaced whole with each new one.
+  if (!vnode) return el.childNodes.length === 1 && el.firstChild instanceof Text ? [el.firstChild, el.firstChild.data] : undefined;
+  const children = vnode.children;
+  const only = Array.isArray(children) && children.length === 1 ? (children[0] as VNode) : null;
+  if (only && typeof only.children === 'string' && only.el instanceof Text && only.el.parentNode === el) return [only.el, only.children];
+  return undefined;
+}
+
+/**
+ * Draws `el`'s text in its pieces. An element with a directive (`vnode` given) holds its text as a text
+ * node Vue keeps and later writes the new text into: that node stays where it is, emptied, and the
+ * pieces follow it; whenever Vue writes a new text, it is emptied again and the pieces drawn anew. An
+ * element with anything else in it is left alone.
+ */
+export function fill(el: HTMLElement, vnode?: VNode): void {
+  const found = textOf(el, vnode);
+  if (!found) return;
+  const [node, text] = found;
+  const before = drawn.get(el);
+  if (before && before.text === text && node.data === '') return;
+  before?.pieces.forEach((piece) => piece.parentNode === el && el.removeChild(piece));
+  const pieces = piecesOf(text);
   node.data = '';
   const after = node.nextSibling;
   for (const piece of pieces) el.insertBefore(piece, after);
   drawn.set(el, { text, pieces });
 }
 
-/**
- * `v-reader-breaks` on an element whose only content is its text (a label, a title, a notice): the text
- * breaks where a reader breaks it. An element that holds other elements is left as it is.
- */
-export const vReaderBreaks: ObjectDirective<HTMLElement> = {
-  mounted: (el, _, vnode) => fill(el, vnode),
-  updated: (el, _, vnode) => fill(el, vnode),
-};
+/** The notices' and dialogs' texts (`UiHost.vue`), which Vue draws as their elements' text. */
+const NOTICE_TEXTS = '.ui-toast-text, .ui-modal-title, .ui-modal-content';
+
+// The notices and dialogs break by the same rule from the moment its code is here: each text they show
+// is broken once drawn. They are watched rather than given the directive, which would put the code the
+// directive needs into the entry's script.
+const host = typeof document === 'undefined' ? null : document.querySelector('.ui-host');
+if (host) {
+  const breakNotices = () => host.querySelectorAll<HTMLElement>(NOTICE_TEXTS).forEach((el) => fill(el));
+  breakNotices();
+  new MutationObserver(breakNotices).observe(host, { childList: true, subtree: true, characterData: true });
+}
