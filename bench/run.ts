@@ -13,6 +13,7 @@ const SEPARATE_BENCHES: Record<string, number> = {
   'bench/photo-upload.ts': 27 * 60_000,
   'bench/login-flood.ts': 12 * 60_000,
   'bench/upload-flood.ts': 12 * 60_000,
+  'bench/busy-service.ts': 5 * 60_000,
   'bench/reply-bytes.ts': 10 * 60_000,
 };
 

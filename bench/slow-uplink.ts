@@ -4,6 +4,7 @@
 // pick until the stored picture is shown (or how the upload ended), and the p99 of the service's
 // page fetched meanwhile. Used by bench/photo-upload.ts.
 import type { Browser, Page, Request } from 'playwright-core';
+import { demoLogin } from '../e2e/demo-login';
 import { p99, timings } from './latency';
 import { startService } from './service';
 import { startThrottlingProxy } from './throttling-proxy';
@@ -36,17 +37,6 @@ export interface UplinkRow {
   failure: string;
   pageP99: number;
   pageSamples: number;
-}
-
-async function login(origin: string): Promise<Record<string, string>> {
-  const res = await fetch(`${origin}/qlz/api/user/userLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ userPhone: '13800000000', loginPwd: 'qlz123456' }),
-  });
-  const { code, data } = (await res.json()) as { code: number; data: { token: string; id: number } };
-  if (code !== 0) throw new Error(`the demo login failed (${code})`);
-  return { token: data.token, userid: String(data.id) };
 }
 
 /** Settles when the upload request has ended, with its reply's `url` if it gave one. */
@@ -120,7 +110,7 @@ export async function measureSlowUplinks(browser: Browser, photo: Buffer): Promi
   const proxy = await startThrottlingProxy({ host: '127.0.0.1', port: SERVICE_PORT }, PROXY_PORT);
   const rows: UplinkRow[] = [];
   try {
-    const stored = await login(service.origin);
+    const stored = await demoLogin(service.origin);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await context.addInitScript((values: Record<string, string>) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);

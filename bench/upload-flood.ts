@@ -4,31 +4,14 @@
 // Targets: p99 during the uploads at most 3 times the idle p99; memory at most 200 MB above idle.
 // Run after `npm run build`: npx tsx bench/upload-flood.ts
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { p99, timings } from './latency';
+import { MB, peakMemory, residentBytes } from './memory';
 import { startService } from './service';
 
 const UPLOADS = 200;
 const SAMPLES = 200;
 const TARGET_RATIO = 3;
 const TARGET_MEMORY_MB = 200;
-const MB = 1024 * 1024;
-
-function residentBytes(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb) * 1024;
-}
-
-/** The highest resident size of the process while `work` runs, sampled every 10 ms. */
-async function peakMemory<T>(pid: number, work: Promise<T>): Promise<{ result: T; peak: number }> {
-  let peak = residentBytes(pid);
-  const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), 10);
-  try {
-    return { result: await work, peak };
-  } finally {
-    clearInterval(sampler);
-  }
-}
 
 /**
  * The uploads, sent by a process of their own: sending 1 GB would otherwise hold up this

@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { access, mkdir, rm, writeFile } from 'node:fs/promises';
 import { chromiumPath } from '../e2e/chromium';
+import { demoLogin } from '../e2e/demo-login';
 import { routes } from '../src/app/routes';
 import { replyRows, routeQueries } from '../e2e/route-queries';
 import { launch } from './browser';
@@ -38,17 +39,6 @@ interface EngineResult {
   journeys: { name: string; error?: string }[];
   /** Why the engine could not be driven at all. */
   error?: string;
-}
-
-async function login(origin: string) {
-  const res = await fetch(`${origin}/qlz/api/user/userLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ userPhone: '13800000000', loginPwd: 'qlz123456' }),
-  });
-  const { code, data } = (await res.json()) as { code: number; data: { token: string; id: number } };
-  if (code !== 0) throw new Error(`the demo login failed (${code})`);
-  return { token: data.token, userid: String(data.id) };
 }
 
 async function climb(
@@ -170,7 +160,7 @@ async function main() {
   const service = await startService(port);
   let results: EngineResult[];
   try {
-    const stored = await login(service.origin);
+    const stored = await demoLogin(service.origin);
     const queries = await routeQueries(async (path, fields) => {
       const res = await fetch(`${service.origin}/qlz${path}`, {
         method: 'POST',

@@ -22,10 +22,10 @@ import { shareConnections } from './plugins/connection-share';
 import { replyCompression } from './plugins/compression';
 import type { AppContext } from './context';
 import type { Db } from './db';
-import { clientErrorReply, installErrorHandling } from './plugins/errors';
+import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './plugins/errors';
 import { scheduleHousekeeping } from './plugins/housekeeping';
 import { loginFailures } from './shared/login-failures';
-import { installLogin } from './shared/operation';
+import { accountWriter, installLogin } from './shared/operation';
 import { passwordHasher } from './shared/passwords';
 import { loadShedding, requestLimits } from './plugins/request-limits';
 import { securityHeaders } from './plugins/security-headers';
@@ -91,31 +91,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // `verbose` hands each broken rule its schema, where the contract keeps the rule's message.
     ajv: { customOptions: { verbose: true, keywords: ['errorMessage'] } },
     // Node times a request out only when its headers time-out is no longer, and looks only every
-    // connectionsCheckingInterval, so both are set to make a stalled body end in time.
+    // connectionsCheckingInterval, so both are set to make a stalled body end in time; headers,
+    // a few hundred bytes, get less time than bodies, so connections held by slow headers go soon.
     requestTimeout,
     keepAliveTimeout: limits.keepAliveSeconds * 1000,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(2000, Math.ceil(requestTimeout / 4)) },
+    // A request without Host is refused by the service's own hook, in its envelope.
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutSeconds * 1000, requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+      requireHostHeader: false,
+    },
     // An upload's body is timed by its pace instead, so a slow but moving one is not cut.
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
       if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && pace.holds(socket)) return;
       clientErrorReply(error, socket);
     },
+    frameworkErrors: frameworkErrorReply,
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.maxConnections;
-  shareConnections(app.server, limits.connectionsPerAddress, options.trustProxy);
+  shareConnections(app.server, limits, options.trustProxy);
 
   const now = options.clock ?? systemClock;
+  const tokens = tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, sessionMs: limits.sessionDays * DAY_MS, now });
   const context: AppContext = {
     db: options.db,
     apkLatest: options.apkLatest,
     now,
     publicOrigin: options.publicOrigin,
     smsTestCode: options.smsTestCode ?? '',
-    tokens: tokenStore(options.db, { lifetimeMs: limits.tokenDays * DAY_MS, sessionMs: limits.sessionDays * DAY_MS, now }),
+    tokens,
+    asAccount: accountWriter(options.db, tokens),
     passwords: passwordHasher(limits),
     failures: loginFailures(options.db, now, limits),
-    uploads: uploadStore(options.db, options.uploadDir, limits, now),
+    uploads: uploadStore(options.db, options.uploadDir, options.publicOrigin, limits, now),
   };
 
   installErrorHandling(app);

@@ -4,6 +4,7 @@ import type { Db } from './db';
 import type { LoginFailures } from './shared/login-failures';
 import type { Passwords } from './shared/passwords';
 import type { UploadStore } from './shared/upload-store';
+import type { AccountWrite } from './shared/operation';
 
 /** What the operations share: the database and the settings that shape their replies. */
 export interface AppContext {
@@ -18,4 +19,6 @@ export interface AppContext {
   passwords: Passwords;
   failures: LoginFailures;
   uploads: UploadStore;
+  /** Every write of a logged-in request goes through this, which checks the login again as it writes. */
+  asAccount: AccountWrite;
 }

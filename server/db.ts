@@ -1,17 +1,29 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { schema } from './schema';
 
 export type Db = Database.Database;
 
 const MEMORY = ':memory:';
+const COMPANIONS = ['', '-wal', '-shm'];
+
+/**
+ * The database holds id cards, bank cards and password hashes: its file is made the owner's
+ * alone before SQLite opens it, and SQLite gives its log and shared-memory files the same mode.
+ * The mode is set outright, so no umask widens it; files left by older versions are narrowed too.
+ */
+function keepPrivate(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of COMPANIONS) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+}
 
 /** Opens the database (":memory:" for a throw-away one), creating its folder and tables. */
 export function openDatabase(file: string, options: { fresh?: boolean } = {}): Db {
   if (file !== MEMORY) {
     mkdirSync(dirname(file), { recursive: true });
-    if (options.fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    if (options.fresh) for (const suffix of COMPANIONS) rmSync(file + suffix, { force: true });
+    keepPrivate(file);
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -22,6 +34,7 @@ export function openDatabase(file: string, options: { fresh?: boolean } = {}): D
   db.pragma('secure_delete = ON');
   addTokenExpiry(db);
   db.exec(schema);
+  if (file !== MEMORY) keepPrivate(file);
   return db;
 }
 

@@ -32,6 +32,8 @@ export interface Limits {
   sessionDays: number;
   /** Headers and body of one request must have arrived within this time; uploads are timed by their pace instead. */
   requestTimeoutSeconds: number;
+  /** A request's headers must have arrived within this time (and within the one above). */
+  headersTimeoutSeconds: number;
   /** An upload's body that moves no byte for this long is cut. */
   uploadIdleSeconds: number;
   /** An upload's body must bring at least this many bytes a second, averaged over the window below. */
@@ -66,6 +68,7 @@ export const DEFAULT_LIMITS: Limits = {
   tokenDays: 30,
   sessionDays: 180,
   requestTimeoutSeconds: 12,
+  headersTimeoutSeconds: 5,
   uploadIdleSeconds: 10,
   uploadMinBytesPerSecond: 500,
   uploadRateWindowSeconds: 20,
@@ -94,6 +97,7 @@ const LIMIT_NAMES: Record<keyof Limits, string> = {
   tokenDays: 'TOKEN_DAYS',
   sessionDays: 'SESSION_DAYS',
   requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  headersTimeoutSeconds: 'HEADERS_TIMEOUT_SECONDS',
   uploadIdleSeconds: 'UPLOAD_IDLE_SECONDS',
   uploadMinBytesPerSecond: 'UPLOAD_MIN_BYTES_PER_SECOND',
   uploadRateWindowSeconds: 'UPLOAD_RATE_WINDOW_SECONDS',

@@ -94,3 +94,23 @@ export async function loginAs(app: FastifyInstance, phone = DEMO.phone, password
   if (body.code !== 0) throw new Error(`login failed: ${body.msg}`);
   return body.data.token;
 }
+
+/** A picture of a few bytes that passes the upload's checks. */
+export const TEST_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+
+/** Uploads a small picture and gives the address the service answered with. */
+export async function uploadedPicture(app: FastifyInstance): Promise<string> {
+  const boundary = 'qlz-test-picture';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    TEST_PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/qlz/common/upload',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+  return reply.json().url;
+}

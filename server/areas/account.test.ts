@@ -7,7 +7,18 @@ import { issueToken } from '../plugins/auth';
 import { hashPassword } from '../shared/passwords';
 import { openDatabase } from '../db';
 import { SECOND_PHONE, seedIfNew } from '../seed';
-import { call, createTestApp, DEMO, loginAs, NOW, TEST_LIMITS, testAppOptions, type TestApp } from '../test-app';
+import {
+  call,
+  createTestApp,
+  DEMO,
+  loginAs,
+  NOW,
+  TEST_LIMITS,
+  TEST_ORIGIN,
+  testAppOptions,
+  uploadedPicture,
+  type TestApp,
+} from '../test-app';
 
 let t: TestApp;
 let demo: string;
@@ -114,20 +125,35 @@ describe('editUserInfo', () => {
   it('changes only the fields sent', async () => {
     const user = account();
     const before = (await info(user.token)).data;
-    expect((await call(t.app, '/api/user/editUserInfo', { headImg: '/uploads/a1.png' }, user.token)).body).toMatchObject({ code: 0 });
-    expect((await info(user.token)).data).toEqual({ ...before, headImg: '/uploads/a1.png' });
-    await call(
-      t.app,
-      '/api/user/editUserInfo',
-      { realName: ' 王 小明', sex: '女', headImg: 'http://127.0.0.1:8080/uploads/b.png' },
-      user.token,
-    );
-    expect((await info(user.token)).data).toEqual({
-      ...before,
-      realName: '王 小明',
-      sex: '女',
-      headImg: 'http://127.0.0.1:8080/uploads/b.png',
-    });
+    const first = await uploadedPicture(t.app);
+    expect((await call(t.app, '/api/user/editUserInfo', { headImg: first }, user.token)).body).toMatchObject({ code: 0 });
+    expect((await info(user.token)).data).toEqual({ ...before, headImg: first });
+    const next = await uploadedPicture(t.app);
+    await call(t.app, '/api/user/editUserInfo', { realName: ' 王 小明', sex: '女', headImg: next }, user.token);
+    expect((await info(user.token)).data).toEqual({ ...before, realName: '王 小明', sex: '女', headImg: next });
+  });
+
+  it('takes as avatar an upload of its own or the avatar shown handed back unchanged, and refuses any other address', async () => {
+    const demoAvatar = (await info(demo)).data.headImg;
+    expect((await call(t.app, '/api/user/editUserInfo', { headImg: demoAvatar }, demo)).body).toMatchObject({ code: 0 });
+    const user = account();
+    const picture = await uploadedPicture(t.app);
+    const name = picture.split('/uploads/')[1];
+    for (const headImg of [
+      'https://tracker.example/pixel.png',
+      `https://tracker.example/uploads/${name}`,
+      `${TEST_ORIGIN}/uploads/${'0'.repeat(32)}.png`,
+      `${TEST_ORIGIN}/uploads/../${name}`,
+      demoAvatar,
+    ]) {
+      expect([headImg, (await call(t.app, '/api/user/editUserInfo', { headImg }, user.token)).body]).toEqual([
+        headImg,
+        { code: 1, msg: '请上传头像图片', data: null },
+      ]);
+    }
+    expect((await info(user.token)).data.headImg).toBe('');
+    expect((await call(t.app, '/api/user/editUserInfo', { headImg: picture }, user.token)).body.code).toBe(0);
+    expect((await info(user.token)).data.headImg).toBe(picture);
   });
 
   it("takes the upgrade's ten fields, with the list names looked up by id", async () => {
@@ -195,7 +221,7 @@ describe('editUserInfo', () => {
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
     const user = account();
     const before = (await info(user.token)).data;
-    const { body } = await call(t.app, '/api/user/editUserInfo', { headImg: '/uploads/ok.png', ...fields }, user.token);
+    const { body } = await call(t.app, '/api/user/editUserInfo', { headImg: await uploadedPicture(t.app), ...fields }, user.token);
     expect(body).toMatchObject({ code: 1, msg });
     expect((await info(user.token)).data).toEqual(before);
   });

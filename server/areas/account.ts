@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import { requiredChoice } from '../shared/dictionary';
 import { LoginRequired, ok, refuse } from '../shared/envelope';
 import { serve } from '../shared/operation';
+import type { UploadStore } from '../shared/upload-store';
 
 type Edit = RequestOf<'editUserInfo'>;
 
@@ -17,7 +18,6 @@ type Change = Record<string, string | number>;
 function textChange(edit: Edit, change: Change) {
   if (edit.realName !== undefined) change.real_name = edit.realName.trim();
   if (edit.sex !== undefined) change.sex = edit.sex;
-  if (edit.headImg !== undefined) change.head_img = edit.headImg.trim();
   if (edit.city !== undefined) change.city = edit.city.trim();
   if (edit.age !== undefined) change.age = String(edit.age);
 }
@@ -38,6 +38,17 @@ function choiceChange(db: Db, edit: Edit, change: Change) {
   }
 }
 
+/**
+ * An avatar is a picture this service stored: one of its uploads, or the one already shown handed
+ * back unchanged; an address elsewhere would let the avatar track or mislead its viewers.
+ */
+function avatarChange(edit: Edit, stored: string, uploads: UploadStore, change: Change) {
+  if (edit.headImg === undefined) return;
+  const address = edit.headImg.trim();
+  if (address !== stored && !uploads.isOwn(address)) refuse('请上传头像图片');
+  change.head_img = address;
+}
+
 /** An id-card number may be given once; after that it can be sent back unchanged but not replaced. */
 function cardChange(edit: Edit, stored: string, change: Change) {
   if (edit.identityCard === undefined) return;
@@ -47,7 +58,7 @@ function cardChange(edit: Edit, stored: string, change: Change) {
 }
 
 /** The user's messages and platform notices, the read marks, and changes to the user's own account. */
-export async function accountArea(app: FastifyInstance, { db, now, tokens, passwords }: AppContext): Promise<void> {
+export async function accountArea(app: FastifyInstance, { db, now, tokens, passwords, uploads, asAccount }: AppContext): Promise<void> {
   const VISIBLE = 'm.user_id = @userId OR m.user_id IS NULL';
   const messageList = db.prepare(`SELECT m.id, m.title, m.content, m.create_time AS createTime,
       CASE WHEN r.message_id IS NULL THEN '0' ELSE '1' END AS readFlag
@@ -63,7 +74,7 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
     `SELECT m.title, m.create_time AS createTime, m.content FROM messages m WHERE m.id = @messageId AND (${VISIBLE})`,
   );
   const markRead = db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id, read_time) VALUES (?, ?, ?)');
-  const storedCard = db.prepare('SELECT identity_card FROM users WHERE id = ?').pluck();
+  const storedRecord = db.prepare('SELECT identity_card AS card, head_img AS avatar FROM users WHERE id = ?');
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   const balances = db.prepare('SELECT account_fen AS account, freeze_account_fen AS frozen FROM users WHERE id = ?');
@@ -80,19 +91,21 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
     return ok(message as MessageInfo);
   });
 
-  serve(app, op.editUserInfo, async ({ user, body }) => {
+  serve(app, op.editUserInfo, async (request) => {
+    const { user, body } = request;
     const change: Change = {};
     textChange(body, change);
     choiceChange(db, body, change);
-    db.transaction(() => {
-      const stored = storedCard.get(user) as string | undefined;
+    asAccount(request, () => {
+      const stored = storedRecord.get(user) as { card: string; avatar: string } | undefined;
       if (stored === undefined) throw new LoginRequired();
-      cardChange(body, stored, change);
+      cardChange(body, stored.card, change);
+      avatarChange(body, stored.avatar, uploads, change);
       const columns = Object.keys(change);
       if (columns.length === 0) return;
       // Column names come from the fixed list above, never from the request; values are bound.
       db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @userId`).run({ ...change, userId: user });
-    })();
+    });
     return ok(null, '保存成功');
   });
 
@@ -100,23 +113,24 @@ export async function accountArea(app: FastifyInstance, { db, now, tokens, passw
     const { user, body } = request;
     if ((await passwords.verify(body.oldPwd, passwordOf.get(user) as string | undefined)) === 'wrong') refuse('旧密码不正确');
     const hash = await passwords.hash(body.loginPwd);
-    db.transaction(() => {
+    asAccount(request, () => {
       setPassword.run(hash, user);
       // The device that changed the password stays logged in; every other login ends.
       tokens.endAll(user, tokenOf(request));
-    })();
+    });
     return ok(null, '修改成功');
   });
 
-  serve(app, op.logoff, async ({ user }) => {
-    db.transaction(() => {
+  serve(app, op.logoff, async (request) => {
+    const { user } = request;
+    asAccount(request, () => {
       const money = balances.get(user) as { account: number; frozen: number } | undefined;
       if (!money) throw new LoginRequired();
       // Closing would strand the user's money: it has to be withdrawn, and the withdrawal paid out, first.
       if (money.account > 0) refuse('账户尚有余额，请先提现后再注销');
       if (money.frozen > 0 || pendingCash.get(user) !== undefined) refuse('尚有提现在处理中，请处理完成后再注销');
       closeAccount(db, tokens, user);
-    }).immediate();
+    });
     // The log still holds the pages as they were before; moving them into the file and emptying
     // the log leaves the closed account's numbers nowhere on disk.
     db.pragma('wal_checkpoint(TRUNCATE)');

@@ -10,7 +10,7 @@ import { serve } from '../shared/operation';
  * Applications to become a county principal or a material supplier. Like the demands, anyone may
  * apply: the platform reviews each one, and ties it to the sender's account when a valid token comes with it.
  */
-export async function applyArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function applyArea(app: FastifyInstance, { db, now, asAccount }: AppContext): Promise<void> {
   const headPending = db
     .prepare("SELECT 1 FROM head_applications WHERE contact_phone = ? AND join_city = ? AND status = 'pending'")
     .pluck();
@@ -34,8 +34,9 @@ export async function applyArea(app: FastifyInstance, { db, now }: AppContext): 
     insertSupplier.run(row);
   });
 
-  serve(app, headOperations.headApply, async ({ user, body }) => {
-    addHead({
+  serve(app, headOperations.headApply, async (request) => {
+    const { user, body } = request;
+    const row = {
       userId: user,
       industry: body.industry.trim(),
       life: body.life.trim(),
@@ -45,12 +46,14 @@ export async function applyArea(app: FastifyInstance, { db, now }: AppContext): 
       contactPhone: body.contactPhone.trim(),
       wechat: body.wechat.trim(),
       createTime: chinaTime(now()),
-    });
+    };
+    asAccount(request, () => addHead(row));
     return ok(null, '提交成功');
   });
 
-  serve(app, supplierOperations.supplierApply, async ({ user, body }) => {
-    addSupplier({
+  serve(app, supplierOperations.supplierApply, async (request) => {
+    const { user, body } = request;
+    const row = {
       userId: user,
       supplierName: body.supplierName.trim(),
       supplierType: body.supplierType.trim(),
@@ -59,7 +62,8 @@ export async function applyArea(app: FastifyInstance, { db, now }: AppContext): 
       contactPhone: body.contactPhone.trim(),
       wechat: body.wechat.trim(),
       createTime: chinaTime(now()),
-    });
+    };
+    asAccount(request, () => addSupplier(row));
     return ok(null, '提交成功');
   });
 }

@@ -8,7 +8,7 @@ import { serve } from '../shared/operation';
 import { pageOf } from '../shared/page';
 
 /** Bidding for a place on a project's post, and the user's own bids. */
-export async function bidArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function bidArea(app: FastifyInstance, { db, now, asAccount }: AppContext): Promise<void> {
   const projectOf = db.prepare('SELECT id, bid_end_time AS bidEndTime FROM projects WHERE id = ?');
   const postOf = db.prepare('SELECT id, post_num AS postNum FROM project_posts WHERE project_id = ? AND post_id = ?');
   const bidOnProject = db.prepare('SELECT project_post_id AS projectPostId FROM bids WHERE project_id = ? AND user_id = ?');
@@ -29,8 +29,9 @@ export async function bidArea(app: FastifyInstance, { db, now }: AppContext): Pr
     insertBid.run(projectId, post.id, userId, moment);
   });
 
-  serve(app, op.bidProject, async ({ user, body }) => {
-    placeBid.immediate(user, body.projectId, body.postId, chinaTime(now()));
+  serve(app, op.bidProject, async (request) => {
+    const { user, body } = request;
+    asAccount(request, () => placeBid(user, body.projectId, body.postId, chinaTime(now())));
     return ok(null, '投标成功');
   });
 

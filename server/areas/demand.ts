@@ -11,7 +11,7 @@ import { serve } from '../shared/operation';
  * The builder's project and talent demands. Builders need no account to publish: a demand waits for
  * review by the platform, and is tied to the sender's account when a valid token comes with it.
  */
-export async function demandArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function demandArea(app: FastifyInstance, { db, now, asAccount }: AppContext): Promise<void> {
   const categoryName = db.prepare('SELECT category_name FROM project_categories WHERE id = ?').pluck();
   const insertProjectDemand =
     db.prepare(`INSERT INTO project_demands (user_id, category_id, category_name, project_name, duration_days, address,
@@ -23,12 +23,13 @@ export async function demandArea(app: FastifyInstance, { db, now }: AppContext):
     VALUES (@userId, @specialityId, @specialityName, @titleId, @titleName, @educationId, @educationName, @registerId, @registerName, @city, @sex,
       @demand, @contacts, @contactsPhone, @wechat, @createTime)`);
 
-  serve(app, projectOperations.addProject, async ({ user, body }) => {
+  serve(app, projectOperations.addProject, async (request) => {
+    const { user, body } = request;
     const category = categoryName.get(body.categoryId) as string | undefined;
     if (category === undefined) refuse('请选择项目分类');
     const cost = body.cost.trim();
     if (cost !== '' && !(Number(cost) > 0)) refuse('项目费用须为金额');
-    insertProjectDemand.run({
+    const row = {
       userId: user,
       categoryId: body.categoryId,
       categoryName: category,
@@ -41,17 +42,19 @@ export async function demandArea(app: FastifyInstance, { db, now }: AppContext):
       wechat: body.wechat.trim(),
       projectDesc: body.projectDesc.trim(),
       createTime: chinaTime(now()),
-    });
+    };
+    asAccount(request, () => insertProjectDemand.run(row));
     return ok(null, '提交成功');
   });
 
-  serve(app, userOperations.addDemand, async ({ user, body }) => {
+  serve(app, userOperations.addDemand, async (request) => {
+    const { user, body } = request;
     const speciality = requiredChoice(db, 'speciality', body.specialityId, '请选择人员类别');
     const title = requiredChoice(db, 'title', body.titleId, '请选择职称');
     const education = requiredChoice(db, 'education', body.educationId, '请选择学历');
     const register = requiredChoice(db, 'register', body.registerId, '请选择注册师');
     const demand = body.demand.trim();
-    insertTalentDemand.run({
+    const row = {
       userId: user,
       specialityId: speciality.id,
       specialityName: speciality.name,
@@ -68,7 +71,8 @@ export async function demandArea(app: FastifyInstance, { db, now }: AppContext):
       contactsPhone: body.contactsPhone.trim(),
       wechat: body.wechat.trim(),
       createTime: chinaTime(now()),
-    });
+    };
+    asAccount(request, () => insertTalentDemand.run(row));
     return ok(null, '提交成功');
   });
 }

@@ -15,7 +15,7 @@ import { cooperationRecorder } from './cooperation-request';
 const NO_HEAD = '县区负责人不存在';
 
 /** One principal in full: its company card, introduction, staff and cases, and cooperation requests to it. */
-export async function headDetailArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function headDetailArea(app: FastifyInstance, { db, now, asAccount }: AppContext): Promise<void> {
   const headExists = db.prepare('SELECT 1 FROM heads WHERE id = ?').pluck();
   const info = db.prepare(`
     SELECT h.company_logo AS companyLogo, h.company_name AS companyName, h.reservation_flag AS reservationFlag,
@@ -65,8 +65,10 @@ export async function headDetailArea(app: FastifyInstance, { db, now }: AppConte
     return ok(row);
   });
 
-  serve(app, op.headCooperate, async ({ user, body }) => {
-    record(user, { headId: knownHead(body.headId) }, body);
+  serve(app, op.headCooperate, async (request) => {
+    const { user, body } = request;
+    const headId = knownHead(body.headId);
+    asAccount(request, () => record(user, { headId }, body));
     return ok(null, '提交成功');
   });
 }

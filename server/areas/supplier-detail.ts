@@ -8,7 +8,7 @@ import { cooperationRecorder } from './cooperation-request';
 const NO_SUPPLIER = '材料供应商不存在';
 
 /** One material supplier in full, and cooperation requests to it. */
-export async function supplierDetailArea(app: FastifyInstance, { db, now }: AppContext): Promise<void> {
+export async function supplierDetailArea(app: FastifyInstance, { db, now, asAccount }: AppContext): Promise<void> {
   const info = db.prepare(`
     SELECT s.company_logo AS companyLogo, s.company_name AS companyName, s.reservation_flag AS reservationFlag,
       s.reservation_num AS reservationNum, pa.area_name AS parentAreaName, a.area_name AS areaName,
@@ -24,9 +24,10 @@ export async function supplierDetailArea(app: FastifyInstance, { db, now }: AppC
     return ok(row);
   });
 
-  serve(app, op.supplierCooperate, async ({ user, body }) => {
+  serve(app, op.supplierCooperate, async (request) => {
+    const { user, body } = request;
     if (!supplierExists.get(body.supplierId)) refuse(NO_SUPPLIER);
-    record(user, { supplierId: body.supplierId }, body);
+    asAccount(request, () => record(user, { supplierId: body.supplierId }, body));
     return ok(null, '提交成功');
   });
 }

@@ -1,9 +1,10 @@
-import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough, Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { detectImage } from '../shared/image-type';
-import { createTestApp, DEFAULTS_FOR_TESTS, NOW, TEST_LIMITS, TEST_ORIGIN, type TestApp } from '../test-app';
+import { createTestApp, DEFAULTS_FOR_TESTS, loginAs, NOW, TEST_LIMITS, TEST_ORIGIN, type TestApp } from '../test-app';
 import { MAX_UPLOAD_BYTES } from '../shared/upload-store';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
@@ -143,13 +144,21 @@ describe('upload limits', () => {
   });
 
   it('refuses an upload that would pass the storage quota, saying the storage is full', async () => {
-    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadQuotaMb: 1 } });
-    const big = Buffer.concat([PNG, Buffer.alloc(700 * 1024)]);
-    const first = await own.app.inject({ method: 'POST', url: '/qlz/common/upload', ...multipart('file', 'big.png', big) });
-    expect(first.json().code).toBe(0);
-    const second = await own.app.inject({ method: 'POST', url: '/qlz/common/upload', ...multipart('file', 'big.png', big) });
-    expect(second.json()).toEqual({ code: 1, msg: '图片存储空间已满，请稍后再试', data: null });
-    expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(1);
+    // A folder that pictures of earlier runs nearly fill.
+    const folder = mkdtempSync(join(tmpdir(), 'qlz-full-'));
+    writeFileSync(join(folder, `${'d'.repeat(32)}.png`), Buffer.alloc(1024 * 1024 - 100));
+    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadQuotaMb: 1 }, uploadDir: folder });
+    try {
+      const refused = await own.app.inject({
+        method: 'POST',
+        url: '/qlz/common/upload',
+        ...multipart('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(200)])),
+      });
+      expect(refused.json()).toEqual({ code: 1, msg: '图片存储空间已满，请稍后再试', data: null });
+      expect(readdirSync(folder)).toHaveLength(1);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   /** An upload whose body is sent piece by piece, as a slow phone sends it. */
@@ -173,6 +182,7 @@ describe('upload limits', () => {
     const meanwhile = await own.app.inject({
       method: 'POST',
       url: '/qlz/common/upload',
+      remoteAddress: '10.0.0.3',
       ...multipart('file', 'b.png', Buffer.concat([PNG, Buffer.alloc(600 * 1024)])),
     });
     expect(meanwhile.json()).toEqual({ code: 1, msg: '图片存储空间已满，请稍后再试', data: null });
@@ -197,7 +207,11 @@ describe('upload limits', () => {
 
   it('takes 200 MB of pictures from one address a day, refusing one that would pass it midway, until the next day; other addresses go on', async () => {
     let now = NOW;
-    own = await createTestApp({ limits: { ...DEFAULTS_FOR_TESTS, uploadsPerMinute: TEST_LIMITS.uploadsPerMinute }, clock: () => now });
+    // Room enough that the day, not the share of the room, is what ends the address's uploads.
+    own = await createTestApp({
+      limits: { ...DEFAULTS_FOR_TESTS, uploadsPerMinute: TEST_LIMITS.uploadsPerMinute, uploadQuotaMb: 2048 },
+      clock: () => now,
+    });
     const sized = (bytes: number) => multipart('file', 'site.png', Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]));
     const largest = sized(MAX_UPLOAD_BYTES);
     const send = (remoteAddress: string, body = largest) =>
@@ -215,6 +229,50 @@ describe('upload limits', () => {
     now = new Date(NOW.getTime() + 24 * 3600_000);
     expect((await send('10.0.0.5')).json().code).toBe(0);
     expect(readdirSync(join(own.dir, 'uploads'))).toHaveLength(43);
+  });
+
+  it.each([
+    ['six clients at their day', 30, 6, 6, 1024 * 1024],
+    ['fifty clients at their day', 64, 200, 50, 128 * 1024],
+  ])('leaves room for a newcomer when %s store all they can', async (_case, uploadQuotaMb, uploadMbPerAddressPerDay, clients, size) => {
+    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadQuotaMb, uploadMbPerAddressPerDay } });
+    const picture = multipart('file', 'site.png', Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]));
+    const send = (remoteAddress: string) => own!.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...picture });
+    for (let client = 0; client < clients; client++) {
+      let taken = 0;
+      while ((await send(`10.1.${client}.1`)).json().code === 0) taken++;
+      expect(taken).toBeGreaterThan(0);
+    }
+    expect((await send('10.2.0.1')).json()).toMatchObject({ code: 0, msg: '上传成功' });
+  });
+
+  it('counts the addresses of one IPv6 /64 as one client for its day', async () => {
+    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadMbPerAddressPerDay: 1 } });
+    const picture = multipart('file', 'site.png', Buffer.concat([PNG, Buffer.alloc(400 * 1024)]));
+    const send = (remoteAddress: string) => own!.app.inject({ method: 'POST', url: '/qlz/common/upload', remoteAddress, ...picture });
+    const codes = [];
+    for (let i = 1; i <= 4; i++) codes.push((await send(`2001:db8:5:6::${i}`)).json().code);
+    expect(codes).toEqual([0, 0, 429, 429]);
+    expect((await send('2001:db8:5:7::1')).json().code).toBe(0);
+  });
+
+  it('holds an account to its share of the room from whatever addresses it uploads, while others go on', async () => {
+    own = await createTestApp({ limits: { ...TEST_LIMITS, uploadQuotaMb: 8 } });
+    const token = await loginAs(own.app);
+    const picture = multipart('file', 'site.png', Buffer.concat([PNG, Buffer.alloc(512 * 1024 - PNG.length)]));
+    const send = (remoteAddress: string, headers = {}) =>
+      own!.app.inject({
+        method: 'POST',
+        url: '/qlz/common/upload',
+        remoteAddress,
+        ...picture,
+        headers: { ...picture.headers, ...headers },
+      });
+    const codes = [];
+    for (let i = 0; i < 8; i++) codes.push((await send(`10.3.${i}.1`, { token })).json().code);
+    expect(codes[0]).toBe(0);
+    expect(codes.slice(-4)).toEqual([1, 1, 1, 1]);
+    expect((await send('10.4.0.1')).json().code).toBe(0);
   });
 
   it('removes uploads older than a day that no record refers to', async () => {

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { BadRequest, Busy, Refusal } from '../shared/envelope';
 import { MAX_UPLOAD_BYTES } from '../shared/upload-store';
 import type { UploadPace } from '../plugins/upload-pace';
+import { clientGroup } from '../shared/client-group';
 
 const NO_FILE = '请选择要上传的文件';
 const BROKEN_BODY = '上传内容不完整或格式不正确';
@@ -34,16 +35,17 @@ export async function uploadArea(app: FastifyInstance, { uploads, publicOrigin }
 
   app.post('/common/upload', { onRequest: pace.watch }, async (request) => {
     if (!request.isMultipart()) throw new BadRequest('请以表单上传文件');
-    uploads.admit(request.ip);
+    const holders = [`client ${clientGroup(request.ip)}`, ...(request.user === null ? [] : [`account ${request.user}`])];
+    uploads.admit(holders);
     let fileName: string | null = null;
     try {
       // Read to the end, so a second file or a body broken after the picture is seen too.
       for await (const part of request.parts()) {
-        if (part.type === 'file' && part.fieldname === 'file') fileName = await uploads.write(part.file, request.ip);
+        if (part.type === 'file' && part.fieldname === 'file') fileName = await uploads.write(part.file, holders);
         else if (part.type === 'file' || part.fieldname === 'file') throw new BadRequest(NO_FILE);
       }
     } catch (error) {
-      if (fileName !== null) await uploads.remove(fileName, request.ip);
+      if (fileName !== null) await uploads.remove(fileName, holders);
       throw bodyFault(error);
     }
     if (fileName === null) throw new BadRequest(NO_FILE);

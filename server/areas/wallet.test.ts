@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken, LOCKED_PASSWORD } from '../plugins/auth';
 import { SECOND_PHONE } from '../seed';
-import { call, createTestApp, loginAs, type TestApp } from '../test-app';
+import { call, createTestApp, loginAs, uploadedPicture, type TestApp } from '../test-app';
 
 let t: TestApp;
 let demo: string;
@@ -13,23 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-
-async function uploadedUrl(): Promise<string> {
-  const boundary = 'wallettest';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="qr.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/qlz/common/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  });
-  return res.json().url;
-}
+const uploadedUrl = () => uploadedPicture(t.app);
 
 let userCount = 0;
 /** A fresh user with the given balance in fen, an identity card on record and one bound card. */

@@ -8,8 +8,6 @@ import { serve } from '../shared/operation';
 import { pageOf } from '../shared/page';
 
 const BANK_CARD = /^\d{12,19}$/;
-// The upload endpoint's own names: 32 hex digits and a picture extension.
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** Fen of an amount in yuan with at most two decimals, as the contract lets it through. */
 function amountFen(text: string): number {
@@ -39,7 +37,7 @@ function cashPage(text: string) {
 }
 
 /** Commission and withdrawal records, payout accounts and the withdrawal itself. */
-export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }: AppContext): Promise<void> {
+export async function walletArea(app: FastifyInstance, { db, now, publicOrigin, uploads, asAccount }: AppContext): Promise<void> {
   const commissionRows = db.prepare(`
     SELECT id, detail, project_id AS projectId, money_fen AS moneyFen, create_time AS createTime, status
     FROM commissions WHERE user_id = @userId AND create_time >= @from AND create_time < @to
@@ -124,8 +122,7 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
   function qrPicture(userId: number, type: string, value: string): string {
     const current = qrCodeOf.get(userId, type) as string | undefined;
     if (current !== undefined && current !== '' && value === shownPicture(current)) return current;
-    const prefix = publicOrigin;
-    if (!value.startsWith(`${prefix}/`) || !UPLOADED.test(value.slice(prefix.length))) refuse('请上传收款二维码');
+    if (!uploads.isOwn(value)) refuse('请上传收款二维码');
     return value;
   }
 
@@ -146,10 +143,10 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
       const bankName = needed(body.bankName, '请填写开户银行');
       const bankCard = needed(body.bankCard, '请填写银行卡号').replace(/\s/g, '');
       if (!BANK_CARD.test(bankCard)) refuse('银行卡号格式不正确');
-      bindCard.immediate({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime });
+      asAccount(request, () => bindCard({ userId, realName, phone, bankName, bankCard, identityCard: card, createTime }));
     } else {
       const qrCode = qrPicture(userId, body.type, needed(body.qrCode, '请上传收款二维码'));
-      bindQr.immediate({ userId, type: body.type, realName, phone, qrCode, createTime });
+      asAccount(request, () => bindQr({ userId, type: body.type, realName, phone, qrCode, createTime }));
     }
     return ok(null, '绑定成功');
   });
@@ -172,10 +169,11 @@ export async function walletArea(app: FastifyInstance, { db, now, publicOrigin }
     insertCash.run({ userId, accountId, type: account.type, realName: account.realName, phone: account.phone, fen, createTime });
   });
 
-  serve(app, op.userCash, async ({ user, body }) => {
+  serve(app, op.userCash, async (request) => {
+    const { user, body } = request;
     const fen = amountFen(body.cashMoney);
     if (fen <= 0) refuse('提现金额须大于0');
-    withdraw.immediate(user, body.accountId, fen, chinaTime(now()));
+    asAccount(request, () => withdraw(user, body.accountId, fen, chinaTime(now())));
     return ok(null, '申请成功');
   });
 }

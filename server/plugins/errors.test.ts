@@ -2,6 +2,8 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contract } from '../../src/services/contract';
 import { createTestApp, DEMO, loginAs, type TestApp } from '../test-app';
+import { portOf, rawConnection } from '../test-connection';
+import { PROTECTIVE_HEADERS } from './security-headers';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -105,5 +107,58 @@ describe('envelopes for failures', () => {
     expect(log).toContain('request failed');
     expect(log).not.toContain(DEMO.password);
     expect(log).not.toContain('secret-token-value');
+  });
+});
+
+describe('failures before any route answers', () => {
+  /** The first reply of a raw stream: status, headers by lower-case name, body. */
+  function firstReply(stream: string) {
+    const [head = '', body = ''] = stream.split('\r\n\r\n');
+    const [statusLine = '', ...lines] = head.split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+    );
+    return { status: Number(statusLine.split(' ')[1]), headers, body };
+  }
+
+  it.each([
+    [
+      'a broken percent-encoding in the path',
+      'GET /qlz/api/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      400,
+      '请求格式不正确',
+    ],
+    [
+      'a broken percent-encoding outside the service',
+      'GET /%zz-secret HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      400,
+      '请求格式不正确',
+    ],
+    ['a request without Host', 'GET /qlz/api/param/apkVersion HTTP/1.1\r\nConnection: close\r\n\r\n', 400, '请求格式不正确'],
+    ['a header with a control character', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Secret: a\x01b\r\n\r\n', 400, '请求格式不正确'],
+    [
+      'a length that is no number',
+      'POST /qlz/api/user/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: secret\r\n\r\n',
+      400,
+      '请求格式不正确',
+    ],
+    ['a broken request line', 'NOT A REQUEST secret\r\n\r\n', 400, '请求格式不正确'],
+    ['headers past the size limit', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Secret: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+    [
+      'a body type the service does not read',
+      'POST /qlz/api/user/userLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/secret\r\nContent-Length: 2\r\nConnection: close\r\n\r\nab',
+      415,
+      '不支持的请求格式',
+    ],
+  ])('answer %s with an envelope, every protective header and nothing of the request', async (_case, request, status, msg) => {
+    t = await createTestApp();
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const connection = rawConnection(portOf(t.app.server));
+    await connection.open;
+    connection.socket.write(request);
+    const reply = firstReply(await connection.closed);
+    expect([reply.status, JSON.parse(reply.body)]).toEqual([status, { code: status, msg, data: null }]);
+    expect(reply.headers).toMatchObject(PROTECTIVE_HEADERS);
+    expect(reply.body).not.toMatch(/secret|%|qlz|E0/);
   });
 });

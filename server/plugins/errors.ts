@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { BadRequest, Busy, LoginRequired, Refusal, type Envelope } from '../shared/envelope';
+import { PROTECTIVE_HEADERS } from './security-headers';
 
 const MALFORMED = '请求格式不正确';
 const CLIENT_ERROR_MESSAGES: Record<number, string> & { 404: string } = {
@@ -54,7 +55,8 @@ function malformed(issues: ValidationIssue[]): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // Failures carry no `data`: they are written as they are, not by the operation's reply schema.
-    reply.serializer(JSON.stringify);
+    // The protective headers go with each, also when it was raised before their own hook ran.
+    reply.serializer(JSON.stringify).headers(PROTECTIVE_HEADERS);
     if (error instanceof Refusal) return reply.code(200).send(envelope(1, error.message));
     if (error instanceof LoginRequired) return reply.code(401).send(envelope(401, error.message));
     if (error instanceof BadRequest) {
@@ -77,18 +79,37 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(500).send(envelope(500, '服务器内部错误'));
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(404, CLIENT_ERROR_MESSAGES[404])));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).headers(PROTECTIVE_HEADERS).send(envelope(404, CLIENT_ERROR_MESSAGES[404])));
 
   // Requests that arrive while the service is closing are turned away; those already running finish.
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!closing) return;
-    reply.header('Connection', 'close');
-    return reply.code(503).send(envelope(503, CLOSING_MESSAGE));
+  app.addHook('onRequest', async (request, reply) => {
+    if (closing) {
+      // Sent before the protective headers' own hook has run.
+      reply.headers(PROTECTIVE_HEADERS).header('Connection', 'close');
+      return reply.code(503).send(envelope(503, CLOSING_MESSAGE));
+    }
+    // Node would answer this itself, with a bare 400 and none of the headers above.
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) throw new BadRequest(MALFORMED);
   });
+}
+
+/**
+ * What the framework refuses before routing (a path whose percent-encoding is broken, a
+ * parameter over its length): an envelope with the protective headers, since no hook runs for
+ * these, and nothing of the request in it.
+ */
+export function frameworkErrorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  request.log.info({ code: error.code }, 'request refused before routing');
+  void reply
+    .code(status)
+    .headers(PROTECTIVE_HEADERS)
+    .serializer(JSON.stringify)
+    .send(envelope(status, messageOf(status)));
 }
 
 /** Requests Node's parser refuses before the framework sees them (time-outs, broken or oversized headers). */
@@ -97,9 +118,10 @@ export function clientErrorReply(error: NodeJS.ErrnoException, socket: Socket): 
   const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   const body = JSON.stringify(envelope(status, messageOf(status)));
   if (socket.writable) {
+    const protective = Object.entries(PROTECTIVE_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${protective.join('')}Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);

@@ -16,20 +16,24 @@ const SLOW = { timeout: 30_000 };
 const TOO_OFTEN = { code: 429, msg: '请求过于频繁，请稍后再试', data: null };
 
 /** A service with the default limits, a clock the test moves, and posts from any address. */
-async function service() {
+async function service(trustProxy?: string) {
   let clock = NOW.getTime();
-  t = await createTestApp({ limits: DEFAULTS_FOR_TESTS, clock: () => new Date(clock) });
+  t = await createTestApp({ limits: DEFAULTS_FOR_TESTS, clock: () => new Date(clock), trustProxy });
   const app = t.app;
   const post = async (
     path: string,
     fields: Record<string, string>,
-    { token, from = '127.0.0.1' }: { token?: string; from?: string } = {},
+    { token, from = '127.0.0.1', forwardedFor }: { token?: string; from?: string; forwardedFor?: string } = {},
   ) => {
     const response = await app.inject({
       method: 'POST',
       url: `/qlz${path}`,
       remoteAddress: from,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { token }) },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token === undefined ? {} : { token }),
+        ...(forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor }),
+      },
       payload: new URLSearchParams(fields).toString(),
     });
     return response.json();
@@ -84,5 +88,21 @@ describe('text messages', SLOW, () => {
     }
     expect(await post(operationPaths.sendMsg, { phoneNum: phone(20) })).toEqual(TOO_OFTEN);
     expect((await post(operationPaths.sendMsg, { phoneNum: phone(20) }, { from: '10.0.0.9' })).msg).toBe('发送成功');
+  });
+});
+
+describe('an IPv6 client behind a trusted proxy', SLOW, () => {
+  const inOne64 = (i: number) => `2001:db8:7:1:${(i + 1).toString(16)}::${(i * 7 + 3).toString(16)}`;
+
+  it.each([
+    ['logins', operationPaths.login, () => ({ userPhone: DEMO.phone, loginPwd: DEMO.password }), 60],
+    ['text messages', operationPaths.sendMsg, (i: number) => ({ phoneNum: phone(i) }), 30],
+  ])('gets one budget of %s for all the addresses of its /64, while another /64 goes on', async (_kind, path, fields, count) => {
+    const { post } = await service('127.0.0.1');
+    const codes = [];
+    for (let i = 0; i < count; i++) codes.push((await post(path, fields(i), { forwardedFor: inOne64(i) })).code);
+    expect(codes.filter((code) => code === 0)).toHaveLength(20);
+    expect(codes.slice(20).every((code) => code === 429)).toBe(true);
+    expect((await post(path, fields(count), { forwardedFor: '2001:db8:7:2::1' })).code).toBe(0);
   });
 });

@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { operationPaths } from '../../src/services/contract/paths';
 import { Busy } from '../shared/envelope';
 import type { Limits } from '../settings';
+import { clientGroup } from '../shared/client-group';
+import { loadGauge } from './load-gauge';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 3600_000;
@@ -53,8 +55,9 @@ function prepend(route: RouteOptions, stage: 'onRequest' | 'preHandler', hook: R
  */
 export async function requestLimits(service: FastifyInstance, limits: Limits): Promise<void> {
   await service.register(rateLimit, { global: false });
+  // Counted per client: an IPv4 address, or an IPv6 /64, so one subscriber's many addresses share one budget.
   const limiter = (max: number, options: Partial<CreateRateLimitOptions> = {}) =>
-    service.createRateLimit({ max, timeWindow: MINUTE_MS, ...options });
+    service.createRateLimit({ max, timeWindow: MINUTE_MS, keyGenerator: (request) => clientGroup(request.ip), ...options });
   const writes = limiter(limits.writesPerMinute);
   const accountWrites = limiter(limits.accountWritesPerMinute, {
     keyGenerator: (request) => `account ${request.user}`,
@@ -84,15 +87,16 @@ export async function requestLimits(service: FastifyInstance, limits: Limits): P
 
 /**
  * Service calls are refused with 503 while the event loop lags, so the pages and pictures, which
- * cost little, stay served and the service recovers instead of queueing without end.
+ * cost little, stay served and the service recovers instead of queueing without end. The gauge
+ * is read once a window (as long as the delay allowed, at most a second) by under-pressure.
  */
 export async function loadShedding(service: FastifyInstance, limits: Limits): Promise<void> {
   if (limits.maxEventLoopDelayMs === 0) return;
+  const gauge = loadGauge(limits.maxEventLoopDelayMs);
+  service.addHook('onClose', async () => gauge.stop());
   await service.register(underPressure, {
-    maxEventLoopDelay: limits.maxEventLoopDelayMs,
-    maxEventLoopUtilization: 0.98,
-    // Sampled at least as often as the lag allowed, so a stall is seen before it is over.
-    sampleInterval: Math.min(1000, limits.maxEventLoopDelayMs),
+    healthCheck: async () => !gauge.check(),
+    healthCheckInterval: Math.min(1000, limits.maxEventLoopDelayMs),
     retryAfter: 10,
     customError: class extends Busy {
       constructor() {

@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pagePolicy } from './security-headers';
 import { createTestApp, DEMO, loginAs, TEST_LIMITS, type TestApp } from '../test-app';
+import { portOf } from '../test-connection';
 
 const CSP = "default-src 'self'; script-src 'self' 'sha256-abc='";
 
@@ -60,6 +62,53 @@ describe('protective headers', () => {
   });
 });
 
+describe('no-store on every form of request target', () => {
+  /** Posts with the request line's target exactly as given, which a client of its own may send. */
+  const postTo = (port: number, target: string, body: string, token?: string) =>
+    new Promise<{ status: number; cacheControl: string | undefined; body: string }>((resolve, reject) => {
+      const sent = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path: target,
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+        },
+        (reply) => {
+          let text = '';
+          reply.on('data', (chunk) => (text += chunk));
+          reply.on('end', () => resolve({ status: reply.statusCode ?? 0, cacheControl: reply.headers['cache-control'], body: text }));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+
+  it.each([
+    ['absolute', 'http://127.0.0.1/qlz/api/user/'],
+    ['absolute with another host', 'http://cache.example:8080/qlz/api/user/'],
+    ['percent-encoded', '/%71lz/api/user/'],
+    ['absolute and percent-encoded', 'http://cache.example/%71%6Cz/api/%75ser/'],
+  ])('keeps the token of a login and the id card of a record out of caches for an %s target', async (_form, prefix) => {
+    const own = await createTestApp();
+    try {
+      await own.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = portOf(own.app.server);
+      const login = await postTo(
+        port,
+        `${prefix}userLogin`,
+        new URLSearchParams({ userPhone: DEMO.phone, loginPwd: DEMO.password }).toString(),
+      );
+      const { token } = JSON.parse(login.body).data as { token: string };
+      const record = await postTo(port, `${prefix}userInfo`, '', token);
+      expect([login.status, login.cacheControl, record.status, record.cacheControl]).toEqual([200, 'no-store', 200, 'no-store']);
+      expect(JSON.parse(record.body).data).toHaveProperty('identityCard');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('pagePolicy', () => {
   it.each([
     ["default-src 'self'", "default-src 'self'; frame-ancestors 'none'"],
@@ -71,7 +120,7 @@ describe('pagePolicy', () => {
 });
 
 describe('load shedding', () => {
-  it('answers service calls with a 503 envelope while the event loop lags, and still serves pages and pictures', async () => {
+  it('answers service calls with a 503 envelope while the event loop lags, still serves pages and pictures, and answers again once it has caught up', async () => {
     const strained = await createTestApp({ staticDir: dist, csp: CSP, limits: { ...TEST_LIMITS, maxEventLoopDelayMs: 50 } });
     try {
       await strained.app.ready();
@@ -90,6 +139,10 @@ describe('load shedding', () => {
           { interval: 1 },
         )
         .toEqual({ call: [503, { code: 503, msg: '服务器繁忙，请稍后再试', data: null }], page: 200, picture: 200 });
+      // A window later the loop is quick again, and so are the answers.
+      await expect
+        .poll(async () => (await strained.app.inject({ method: 'POST', url: '/qlz/api/param/carouselList' })).statusCode)
+        .toBe(200);
     } finally {
       await strained.close();
     }

@@ -10,6 +10,7 @@ import type {
 import type { Static } from '@sinclair/typebox';
 import { Envelope as EnvelopeSchema, type Operation } from '../../src/services/contract/common';
 import { currentUser, type Tokens } from '../plugins/auth';
+import type { Db } from '../db';
 import { LoginRequired, type Envelope } from './envelope';
 
 declare module 'fastify' {
@@ -68,4 +69,23 @@ export function installLogin(app: FastifyInstance, tokens: Tokens): void {
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined || request.body === null || request.body === '') request.body = {};
   });
+}
+
+/** Runs a request's write in one immediate transaction that first checks its login again. */
+export type AccountWrite = <T>(request: FastifyRequest, write: () => T) => T;
+
+/**
+ * The login check of a request runs when its headers arrive; its body may come much later, and a
+ * closure or a password change may end the login in between. A write of a logged-in request is
+ * therefore checked again in the transaction that stores it, so nothing lands on an ended login
+ * and no reply calls it a success. Requests without a login are written as they are.
+ */
+export function accountWriter(db: Db, tokens: Tokens): AccountWrite {
+  return (request, write) =>
+    db
+      .transaction(() => {
+        if (request.user !== null && currentUser(tokens, request) !== request.user) throw new LoginRequired();
+        return write();
+      })
+      .immediate();
 }

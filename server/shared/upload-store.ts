@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { chmodSync, createWriteStream, existsSync, mkdirSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -19,7 +19,14 @@ const MB = 1024 * 1024;
 /** Upload bytes taken in per turn of the event loop: eight uploads' worth of socket reads. */
 const BYTES_PER_TURN = 256 * 1024;
 const STORAGE_FULL = '图片存储空间已满，请稍后再试';
+/** The names this store gives: 32 hex digits and a picture extension. */
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 const DAY_USED_UP = '今日上传已达上限，请明天再试';
+/**
+ * A holder may start another upload while what it stored today is under the room left divided
+ * among the holders of the day and this many more, so the share shrinks with each newcomer.
+ */
+export const ROOM_KEPT_FOR = 4;
 
 /** Every column that may hold the address of an uploaded picture. */
 const PICTURE_COLUMNS: Array<[table: string, column: string]> = [
@@ -32,18 +39,23 @@ const PICTURE_COLUMNS: Array<[table: string, column: string]> = [
   ['head_members', 'head_img'],
 ];
 
+/** Who an upload counts against: its client, and its account when logged in. */
+export type Holders = readonly string[];
+
 export interface UploadStore {
-  /** Refuses at once while the quota, or the address's upload volume of the day, is used up. */
-  admit(address: string): void;
+  /** Refuses at once while the quota, or a holder's volume of the day or share of the room, is used up. */
+  admit(holders: Holders): void;
   /**
    * Streams a picture to disk as it arrives and gives its generated name. Refused (and nothing
-   * left behind) when it is no picture, too big, or would pass the quota or the address's day.
+   * left behind) when it is no picture, too big, or would pass the quota, a holder's day or share.
    */
-  write(source: Readable, address: string): Promise<string>;
+  write(source: Readable, holders: Holders): Promise<string>;
   /** Takes back a stored picture whose request turned out broken after it. */
-  remove(fileName: string, address: string): Promise<void>;
+  remove(fileName: string, holders: Holders): Promise<void>;
   /** Removes pictures older than the age given that no record refers to; gives how many went. */
   removeUnused(): number;
+  /** Whether an address is one this store gave for a picture it still holds, at the service's own origin. */
+  isOwn(address: string): boolean;
 }
 
 /**
@@ -87,62 +99,86 @@ function pictureGuard(budget: TurnBudget, count: (bytes: number) => void) {
 }
 
 /**
- * The upload folder with a quota on its size and a day's volume per client address. Pictures
- * are uploaded before the form that uses them is sent, so one nobody took up after a while is
- * left over and goes.
+ * The upload folder with a quota on its size. Each client and each account may store in a day
+ * up to its day's volume, and starts an upload only while it holds less than its share of the
+ * room left: that room divided by the holders of the day plus four. The share shrinks as the
+ * folder fills and as holders come, while one that holds nothing is always let in, so six or
+ * fifty clients at their day's volume still leave room for a newcomer's picture. Pictures are
+ * uploaded before the form that uses them is sent, so one nobody took up after a while is left
+ * over and goes.
  */
 export function uploadStore(
   db: Db,
   uploadDir: string,
+  publicOrigin: string,
   limits: { uploadQuotaMb: number; uploadMbPerAddressPerDay: number; unusedUploadHours: number },
   now: Clock,
 ): UploadStore {
-  mkdirSync(uploadDir, { recursive: true });
+  // Only the service reads the pictures; set outright, so no umask widens it.
+  mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
+  chmodSync(uploadDir, 0o700);
   const quota = limits.uploadQuotaMb * MB;
-  const volumes = uploadVolumes(limits.uploadMbPerAddressPerDay * MB, now);
+  const dayVolume = limits.uploadMbPerAddressPerDay * MB;
+  const volumes = uploadVolumes(now);
   const budget = turnBudget(BYTES_PER_TURN);
   const sizeOf = (name: string) => statSync(join(uploadDir, name)).size;
   // Counts the pictures kept and those being written, so uploads arriving together share the room.
   let used = readdirSync(uploadDir).reduce((sum, name) => sum + sizeOf(name), 0);
   const referenced = PICTURE_COLUMNS.map(([table, column]) => db.prepare(`SELECT 1 FROM ${table} WHERE ${column} LIKE ? LIMIT 1`).pluck());
 
-  const admit = (address: string) => {
-    if (used >= quota) refuse(STORAGE_FULL);
-    if (volumes.exhausted(address)) throw new Busy(DAY_USED_UP, 429);
+  /** Refuses bytes that would pass the quota or a holder's day. */
+  const check = (holders: Holders, bytes: number) => {
+    if (used + bytes > quota) refuse(STORAGE_FULL);
+    if (holders.some((holder) => volumes.today(holder) + bytes > dayVolume)) throw new Busy(DAY_USED_UP, 429);
+  };
+  const admit = (holders: Holders) => {
+    check(holders, 1);
+    const share = (quota - used) / (volumes.active() + ROOM_KEPT_FOR);
+    if (holders.some((holder) => volumes.today(holder) >= share)) refuse(STORAGE_FULL);
   };
 
   return {
     admit,
-    async write(source, address) {
-      admit(address);
+    async write(source, holders) {
+      admit(holders);
       const name = randomBytes(16).toString('hex');
       const partial = join(uploadDir, `${name}.part`);
       let written = 0;
       const { guard, extension } = pictureGuard(budget, (bytes) => {
         if (written + bytes > MAX_UPLOAD_BYTES) refuse('文件过大');
-        if (used + bytes > quota) refuse(STORAGE_FULL);
-        if (!volumes.take(address, bytes)) throw new Busy(DAY_USED_UP, 429);
+        check(holders, bytes);
+        for (const holder of holders) volumes.take(holder, bytes);
         used += bytes;
         written += bytes;
       });
+      const sink = createWriteStream(partial, { flags: 'wx' });
       try {
-        await pipeline(source, guard, createWriteStream(partial, { flags: 'wx' }));
+        await pipeline(source, guard, sink);
         const fileName = `${name}.${extension()}`;
         await rename(partial, join(uploadDir, fileName));
         return fileName;
       } catch (error) {
         used -= written;
-        volumes.giveBack(address, written);
+        for (const holder of holders) volumes.giveBack(holder, written);
+        // A body broken at once can end the pipeline before the file is even open; removed
+        // before that, the file would be created after and left behind.
+        if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
         await rm(partial, { force: true });
         throw error;
       }
     },
-    async remove(fileName, address) {
+    async remove(fileName, holders) {
       const path = join(uploadDir, fileName);
       const { size } = await stat(path);
       await rm(path);
       used -= size;
-      volumes.giveBack(address, size);
+      for (const holder of holders) volumes.giveBack(holder, size);
+    },
+    isOwn(address) {
+      const prefix = `${publicOrigin}/uploads/`;
+      if (!address.startsWith(prefix)) return false;
+      const name = address.slice(prefix.length);
+      return STORED_NAME.test(name) && existsSync(join(uploadDir, name));
     },
     removeUnused() {
       volumes.sweep();

@@ -2,48 +2,50 @@ import type { Clock } from './clock';
 
 const DAY_MS = 24 * 3600_000;
 
-/** Bytes of pictures each client address has stored within its current day. */
+/** Bytes of pictures each holder (a client, an account) has stored within its current day. */
 export interface UploadVolumes {
-  /** Whether the address has used up its day. */
-  exhausted(address: string): boolean;
-  /** Counts bytes against the address's day; false, counting nothing, when they would pass it. */
-  take(address: string, bytes: number): boolean;
+  /** What the holder has stored today. */
+  today(holder: string): number;
+  /** Counts bytes against the holder's day. */
+  take(holder: string, bytes: number): void;
   /** Gives back bytes taken for an upload that was not kept. */
-  giveBack(address: string, bytes: number): void;
-  /** Forgets addresses whose day is over. */
+  giveBack(holder: string, bytes: number): void;
+  /** How many holders have stored something within their day. */
+  active(): number;
+  /** Forgets holders whose day is over. */
   sweep(): void;
 }
 
-/**
- * Upload volume per address and day, so that no single address can fill the upload folder's
- * quota for everyone. A day starts with an address's first upload after the last one ended.
- */
-export function uploadVolumes(limitBytes: number, now: Clock): UploadVolumes {
+/** Upload volume per holder and day. A day starts with a holder's first upload after the last one ended. */
+export function uploadVolumes(now: Clock): UploadVolumes {
   const days = new Map<string, { since: number; bytes: number }>();
-  const today = (address: string) => {
+  const dayOf = (holder: string) => {
     const at = now().getTime();
-    let day = days.get(address);
+    let day = days.get(holder);
     if (!day || at - day.since >= DAY_MS) {
       day = { since: at, bytes: 0 };
-      days.set(address, day);
+      days.set(holder, day);
     }
     return day;
   };
   return {
-    exhausted: (address) => today(address).bytes >= limitBytes,
-    take(address, bytes) {
-      const day = today(address);
-      if (day.bytes + bytes > limitBytes) return false;
-      day.bytes += bytes;
-      return true;
+    today: (holder) => dayOf(holder).bytes,
+    take(holder, bytes) {
+      dayOf(holder).bytes += bytes;
     },
-    giveBack(address, bytes) {
-      const day = today(address);
+    giveBack(holder, bytes) {
+      const day = dayOf(holder);
       day.bytes = Math.max(0, day.bytes - bytes);
+    },
+    active() {
+      const at = now().getTime();
+      let count = 0;
+      for (const day of days.values()) if (day.bytes > 0 && at - day.since < DAY_MS) count++;
+      return count;
     },
     sweep() {
       const at = now().getTime();
-      for (const [address, day] of days) if (at - day.since >= DAY_MS) days.delete(address);
+      for (const [holder, day] of days) if (at - day.since >= DAY_MS) days.delete(holder);
     },
   };
 }

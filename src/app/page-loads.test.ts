@@ -45,6 +45,18 @@ async function openList(banner: () => Promise<HttpResult> | HttpResult, rows: (r
   return app;
 }
 
+/** The principal list shown, then pulled down with the network gone. */
+async function pulledDownOffline() {
+  const a = await openList(
+    () => ok([]),
+    () => ok(pageOf([row('第一次的负责人')])),
+  );
+  a.setConnected(false);
+  a.on(LIST, FAILED);
+  await pullDown();
+  return a;
+}
+
 describe('back online, the page in front', () => {
   it('asks again for the list loads that failed or never answered offline, and for nothing that was answered', async () => {
     const rows = later();
@@ -83,13 +95,7 @@ describe('back online, the page in front', () => {
   });
 
   it('repeats a pull-down that failed offline, with its indicator put away meanwhile', async () => {
-    const a = await openList(
-      () => ok([]),
-      () => ok(pageOf([row('第一次的负责人')])),
-    );
-    a.setConnected(false);
-    a.on(LIST, FAILED);
-    await pullDown();
+    const a = await pulledDownOffline();
     expect(a.sentTo(LIST)).toHaveLength(2);
     expect(refreshing(a.router)).toBe(false);
     expect(a.text()).toContain('第一次的负责人');
@@ -103,13 +109,7 @@ describe('back online, the page in front', () => {
 
   it('keeps trying a pull-down while the device reports a network that cannot carry it yet, until it goes through', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const a = await openList(
-      () => ok([]),
-      () => ok(pageOf([row('第一次的负责人')])),
-    );
-    a.setConnected(false);
-    a.on(LIST, FAILED);
-    await pullDown();
+    const a = await pulledDownOffline();
     // A weak signal: the device says it is back, the calls still get nowhere.
     a.setConnected(true);
     await settle();
