@@ -47,6 +47,8 @@ let page: Page;
 /** The queries the screens need, with ids taken from the demo account's own data. */
 let queries: Record<string, string> = {};
 let inFlight: () => number;
+/** The browser's font size the running group set, given again after a reload. */
+let scaleNow = 1;
 
 test.beforeAll(async ({ browser }) => {
   const context = await browser.newContext();
@@ -198,15 +200,37 @@ const OVERLAYS: { name: string; route: string; open: () => Promise<void>; grown?
     },
   },
   {
+    name: 'update dialog',
+    route: 'pages/minesub/set/update',
+    async open() {
+      // A reply naming a later version than the installed one: the screen offers it.
+      await page.route('**/qlz/api/param/apkVersion', (route) =>
+        route.fulfill({ json: { code: 0, msg: '', data: { version: '9.9.9', downloadLink: '' } } }),
+      );
+      await page.reload();
+      await setTextScale(scaleNow);
+      await expect(visible().getByText('9.9.9')).toBeVisible();
+      await visible().getByRole('button', { name: '立即更新' }).click();
+      await expect(page.locator('.ui-modal')).toBeVisible();
+      await page.unroute('**/qlz/api/param/apkVersion');
+    },
+  },
+  {
+    name: 'version toast',
+    route: 'pages/minesub/set/update',
+    async open() {
+      await holdToasts();
+      // The demo service names the installed version as the latest.
+      await expect(visible().locator('.update-line span').nth(1)).not.toBeEmpty();
+      await visible().getByRole('button', { name: '立即更新' }).click();
+      await expect(page.locator('.ui-toast')).toHaveText('当前为最新版本！');
+    },
+  },
+  {
     name: 'toast',
     route: 'pages/login/index',
     async open() {
-      // Held on screen while it is judged: its own timer would take it away.
-      await page.evaluate(() => {
-        const later = window.setTimeout;
-        (window as unknown as { setTimeout: typeof later }).setTimeout = ((fn: () => void, ms?: number) =>
-          later(fn, ms && ms >= 1000 ? 3_600_000 : ms)) as typeof later;
-      });
+      await holdToasts();
       await visible().getByPlaceholder('请输入手机号').fill('13800000000');
       await visible().getByPlaceholder('请输入密码').fill('qlz123456');
       await visible().getByRole('button', { name: '登录', exact: true }).click();
@@ -216,6 +240,14 @@ const OVERLAYS: { name: string; route: string; open: () => Promise<void>; grown?
 ];
 
 const visible = () => page.locator('section.page:visible');
+
+/** Toasts held on screen while they are judged: their own timers would take them away. */
+const holdToasts = () =>
+  page.evaluate(() => {
+    const later = window.setTimeout;
+    (window as unknown as { setTimeout: typeof later }).setTimeout = ((fn: () => void, ms?: number) =>
+      later(fn, ms && ms >= 1000 ? 3_600_000 : ms)) as typeof later;
+  });
 const sheet = () => page.locator('.van-popup:visible');
 
 for (const viewport of VIEWPORTS) {
@@ -224,7 +256,8 @@ for (const viewport of VIEWPORTS) {
     test.describe(`${size}, text at ${text.scale * 100} % (${text.measure})`, () => {
       test.beforeAll(async () => {
         await page.setViewportSize(viewport);
-        await setTextScale(text.measure === 'root' ? text.scale : 1);
+        scaleNow = text.measure === 'root' ? text.scale : 1;
+        await setTextScale(scaleNow);
       });
 
       for (const { path } of routes) {
@@ -234,8 +267,9 @@ for (const viewport of VIEWPORTS) {
         });
       }
 
-      if (text.scale !== 2) return;
-      for (const overlay of OVERLAYS) {
+      if (text.scale === 1) return;
+      // A step for grown text is written for 200 %.
+      for (const overlay of OVERLAYS.filter((o) => text.scale === 2 || !o.grown)) {
         test(`${overlay.name} on ${overlay.route}`, async () => {
           await open(overlay.route);
           try {
@@ -246,7 +280,7 @@ for (const viewport of VIEWPORTS) {
             // A fresh start of the screen: nothing of the overlay stays for the next. The browser's font size
             // does not outlive the document, so the next is given it again.
             await page.reload();
-            await setTextScale(text.measure === 'root' ? text.scale : 1);
+            await setTextScale(scaleNow);
           }
         });
       }

@@ -16,32 +16,13 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
   const SHORT_LABEL = 8;
   const TEXT_ENTRIES = ['text', 'tel', 'number', 'search', 'email', 'url'];
 
-  /** Whether a line of the text node holds one character only. */
-  const aloneOnALine = (node: Text): boolean => {
-    const range = document.createRange();
-    const perLine = new Map<number, number>();
-    for (let i = 0; i < node.data.length;) {
-      const step = node.data.codePointAt(i)! > 0xffff ? 2 : 1;
-      if (node.data.slice(i, i + step).trim()) {
-        range.setStart(node, i);
-        range.setEnd(node, i + step);
-        const r = range.getClientRects()[0];
-        if (r && r.width > 0) {
-          const top = [...perLine.keys()].find((t) => Math.abs(t - r.top) < r.height / 2) ?? r.top;
-          perLine.set(top, (perLine.get(top) ?? 0) + 1);
-        }
-      }
-      i += step;
-    }
-    return perLine.size >= 2 && [...perLine.values()].includes(1);
-  };
-
-  // A label is the whole text of its box, not a few words inside running text.
-  const isLabel = (node: Text) => {
-    let box: HTMLElement | null = node.parentElement;
-    while (box && ['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement;
-    return !!box && (box.textContent ?? '').trim() === node.data.trim();
-  };
+  /** Texts up to this many characters are labels, titles, notices: none leaves a character alone on its last line. */
+  const SHORT_TEXT = 60;
+  // What a reader counts as characters of a line: not spaces, punctuation or separators.
+  const PUNCTUATION = /[\s\p{P}\p{S}]/u;
+  // A date, a time, a phone or order number, a number with its unit: each stays on one line.
+  const NUMBER =
+    /\d{4}年\d{1,2}月(?:\d{1,2}日)?|\d{4}[-./]\d{1,2}[-./]\d{1,2}|\d{1,2}:\d{2}(?::\d{2})?|\+?\d+(?:-\d+){2,}|[A-Za-z]{2,}\d{3,}|[¥￥]?\d+(?:\.\d+)?(?:万元|元|万|%|年|月|日|天|个|人|次|岁|积分|分|米)?/gu;
 
   const page = document.querySelector<HTMLElement>('section.page:not([style*="display: none"])');
   if (!page) return ['no visible page'];
@@ -139,9 +120,66 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
     if (chars >= 2 && lines >= chars && (block?.clientWidth ?? 0) < 2.5 * size) {
       problems.push(`one character per line: ${describe(el)}`);
-    } else if (chars >= 2 && chars <= SHORT_LABEL && lines >= 2 && isLabel(node) && aloneOnALine(node)) {
-      problems.push(`short label broken with one character alone on a line: ${describe(el)}`);
     }
+  }
+
+  // Each box's text as a reader reads it, whatever elements it is split into: the box is the nearest one
+  // that is not inline; a box with text in boxes of its own within is left to those. Rich text (the
+  // service's running text) wraps as it does.
+  const blockOf = (el: HTMLElement) => {
+    let box: HTMLElement | null = el;
+    while (box && ['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement;
+    return box ?? el;
+  };
+  const boxes = new Map<HTMLElement, Text[]>();
+  for (const { node, el } of texts) {
+    if (el.closest('.rich-text')) continue;
+    const box = blockOf(el);
+    boxes.set(box, [...(boxes.get(box) ?? []), node]);
+  }
+  for (const [box, nodes] of boxes) {
+    const all = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    let whole = true;
+    for (let n = all.nextNode(); n && whole; n = all.nextNode()) if ((n as Text).data.trim() && !nodes.includes(n as Text)) whole = false;
+    if (!whole) continue;
+    // Every character with the line it stands on.
+    const range = document.createRange();
+    const chars: { ch: string; top: number; height: number }[] = [];
+    for (const node of nodes) {
+      for (let i = 0; i < node.data.length;) {
+        const step = node.data.codePointAt(i)! > 0xffff ? 2 : 1;
+        range.setStart(node, i);
+        range.setEnd(node, i + step);
+        const r = [...range.getClientRects()].find((x) => x.width > 0);
+        chars.push({ ch: node.data.slice(i, i + step), top: r ? r.top : NaN, height: r ? r.height : 0 });
+        i += step;
+      }
+    }
+    const lineOf: number[] = [];
+    const tops: number[] = [];
+    for (const c of chars) {
+      if (Number.isNaN(c.top)) {
+        lineOf.push(-1);
+        continue;
+      }
+      let line = tops.findIndex((t) => Math.abs(t - c.top) < c.height / 2);
+      if (line < 0) line = tops.push(c.top) - 1;
+      lineOf.push(line);
+    }
+    const text = chars.map((c) => c.ch).join('');
+    for (const match of text.matchAll(NUMBER)) {
+      const at = [...text.slice(0, match.index)].length;
+      const span = lineOf.slice(at, at + [...match[0]].length).filter((l) => l >= 0);
+      if (match[0].length >= 2 && new Set(span).size > 1) problems.push(`number split inside itself: "${match[0]}" in ${describe(box)}`);
+    }
+    const letters = chars.map((c, i) => ({ line: lineOf[i], letter: !PUNCTUATION.test(c.ch) })).filter((c) => c.letter && c.line >= 0);
+    if (letters.length < 2 || letters.length > SHORT_TEXT || tops.length < 2) continue;
+    const perLine = new Map<number, number>();
+    for (const c of letters) perLine.set(tops[c.line], (perLine.get(tops[c.line]) ?? 0) + 1);
+    const last = perLine.get(Math.max(...perLine.keys()));
+    if (letters.length <= SHORT_LABEL && [...perLine.values()].includes(1)) {
+      problems.push(`short label broken with one character alone on a line: ${describe(box)}`);
+    } else if (last === 1) problems.push(`a character alone on the last line: ${describe(box)}`);
   }
 
   // A typed value wider than its entry: a one-line entry shows only its start.
@@ -251,6 +289,28 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     }
   }
 
+  // A title bar's title is cut only when the bar's other controls have given way: beside a control with
+  // text of its own that is wider than its words need, were it let wrap (pieces kept together stay so), it shows whole.
+  const couldGiveWay = (c: HTMLElement) => {
+    const width = c.getBoundingClientRect().width;
+    const before = [c.style.width, c.style.whiteSpace];
+    c.style.width = 'min-content';
+    c.style.whiteSpace = 'normal';
+    const least = c.getBoundingClientRect().width;
+    [c.style.width, c.style.whiteSpace] = before;
+    return width > least + 1;
+  };
+  for (const root of roots) {
+    for (const titleBar of root.querySelectorAll<HTMLElement>('.title-bar')) {
+      const title = titleBar.querySelector<HTMLElement>('.title-bar-title');
+      if (!title || !shown(title) || title.scrollWidth <= title.clientWidth + 1) continue;
+      const beside = [...titleBar.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')].find(
+        (c) => !c.contains(title) && shown(c) && !!(c.textContent ?? '').trim() && couldGiveWay(c),
+      );
+      if (beside) problems.push(`title bar's title shortened beside ${describe(beside)}: ${describe(title)}`);
+    }
+  }
+
   // Tab labels inside their tab and the bar.
   const bar = document.querySelector('.tab-bar');
   if (bar && shown(bar)) {
@@ -270,7 +330,7 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
     body.scrollTo(0, body.scrollHeight);
     const view = body.getBoundingClientRect();
     const tabs = bar && shown(bar) ? bar.getBoundingClientRect().top : innerHeight;
-    const viewBottom = Math.min(view.bottom, tabs, innerHeight);
+    let viewBottom = Math.min(view.bottom, tabs, innerHeight);
     let headerBottom = Math.max(view.top, 0);
     const pinned: HTMLElement[] = [];
     for (const el of page.querySelectorAll<HTMLElement>('*')) {
@@ -278,11 +338,14 @@ export function probeLayout({ targets, webView, cutAllowed }: ProbeOptions): str
       if ((p !== 'sticky' && p !== 'fixed') || !shown(el) || pinned.some((o) => o.contains(el))) continue;
       pinned.push(el);
       const r = el.getBoundingClientRect();
-      // A layer over the whole screen (a dialog's dim) is no header.
-      if (r.height > 0 && r.height < innerHeight * 0.9 && r.top < innerHeight / 2) headerBottom = Math.max(headerBottom, r.bottom);
+      // A layer over the whole screen (a dialog's dim) is no header; a bar fixed in the lower half (a contact
+      // bar, a form's foot) takes its room from below.
+      if (r.height <= 0 || r.height >= innerHeight * 0.9 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      if (r.top < innerHeight / 2) headerBottom = Math.max(headerBottom, r.bottom);
+      else if (r.width >= vw * 0.9) viewBottom = Math.min(viewBottom, r.top);
     }
     const left = (viewBottom - headerBottom) / innerHeight;
-    if (left < 0.5) problems.push(`pinned header leaves ${Math.round(left * 100)} % of the screen`);
+    if (left < 0.5) problems.push(`pinned header and bars leave ${Math.round(left * 100)} % of the screen`);
     body.scrollTo(0, 0);
   }
 

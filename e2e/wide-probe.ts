@@ -50,7 +50,9 @@ export function probeWide(limits: WideLimits): string[] {
       const fit = getComputedStyle(img).objectFit;
       const natural = img.naturalWidth / img.naturalHeight;
       const drawn = box.width / box.height;
-      if (fit === 'cover' && 1 - Math.min(natural / drawn, drawn / natural) > limits.cut) {
+      // A square frame (an avatar) crops a photo alike on every screen, so only other frames are judged.
+      const square = Math.abs(drawn - 1) < 0.02;
+      if (fit === 'cover' && !square && 1 - Math.min(natural / drawn, drawn / natural) > limits.cut) {
         problems.push(`${img.getAttribute('src')} cut by ${Math.round((1 - Math.min(natural / drawn, drawn / natural)) * 100)} %`);
       }
       const scale = fit === 'cover' ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) : box.width / img.naturalWidth;

@@ -8,6 +8,7 @@ import { takeOverFromPageScript } from './app/page-script';
 import { ENTRY_ROUTE } from './app/routes';
 import { appSettings } from './app/settings';
 import { createShell, startKeeping, startPages } from './app/shell';
+import { readerBreaks, vReaderBreaksLater } from './platform/ui/reader-breaks-later';
 import { createUi } from './platform/ui/ui-state';
 import { createWebPlatform } from './platform/web';
 import type { Platform, Ui } from './platform/types';
@@ -35,6 +36,7 @@ async function start() {
   root.removeAttribute('data-prerendered');
   const app = createApp(App, { uiState: state });
   app.provide(APP, shell);
+  app.directive('reader-breaks', vReaderBreaksLater);
   app.mount(root);
   // Fetching ahead is for starts at the entry screen, whether or not a tap taken early leaves it now.
   const startedAtEntry = shell.router.top()?.route.path === ENTRY_ROUTE;
@@ -43,6 +45,8 @@ async function start() {
     requestAnimationFrame(() => {
       platform.firstScreenDrawn();
       resolve();
+      // Where texts break is not needed for the first frame: its code comes after it.
+      void readerBreaks();
       // From here on the stack and the drafts are kept, for the phone may end the app at any time.
       void startKeeping(shell);
     }),

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import App from '../src/app/App.vue';
 import { APP } from '../src/app/context';
 import { createShell, startPages } from '../src/app/shell';
+import { vReaderBreaksLater } from '../src/platform/ui/reader-breaks-later';
 import { createFakePlatform } from './fake-platform';
 
 /**
@@ -15,7 +16,7 @@ export async function mountApp(url = '', options: Parameters<typeof createFakePl
   await startPages(shell, url);
   const wrapper = mount(App, {
     props: { uiState: fake.uiState },
-    global: { provide: { [APP as symbol]: shell } },
+    global: { provide: { [APP as symbol]: shell }, directives: { 'reader-breaks': vReaderBreaksLater } },
     attachTo: document.body,
   });
   await settle();

@@ -1,3 +1,4 @@
+import { KEPT_CLASS } from '../src/platform/ui/reader-breaks';
 import type { Router } from '../src/app/router';
 import { settle } from './mount-app';
 
@@ -79,13 +80,22 @@ export function pageOf<Row>(rows: Row[], total = rows.length) {
   return { rows, total };
 }
 
-/** The texts of an element's parts in document order, each trimmed, joined by single spaces. */
+/**
+ * The texts of an element's parts in document order, each trimmed, joined by single spaces. A text split
+ * into pieces kept on one line (`v-reader-breaks`) is one part.
+ */
 export function partsText(el: Element): string {
   const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  const parts: string[] = [];
+  const parts: { owner: Node | null; text: string }[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent?.trim();
-    if (text) parts.push(text);
+    const parent = node.parentElement;
+    const owner = parent?.classList.contains(KEPT_CLASS) ? parent.parentElement : parent;
+    const last = parts[parts.length - 1];
+    if (last && last.owner === owner) last.text += node.textContent ?? '';
+    else parts.push({ owner, text: node.textContent ?? '' });
   }
-  return parts.join(' ');
+  return parts
+    .map((part) => part.text.trim())
+    .filter((text) => text)
+    .join(' ');
 }

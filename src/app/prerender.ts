@@ -7,6 +7,7 @@ import { APP } from './context';
 import { ONE_TAP_FROM_ENTRY } from './fetch-ahead';
 import { ENTRY_ROUTE, routes } from './routes';
 import { createShell } from './shell';
+import { vReaderBreaksLater } from '../platform/ui/reader-breaks-later';
 
 export { beforeAppSettings, PAGE_SCRIPT_STYLE } from './page-script';
 export { ENTRY_ROUTE };
@@ -56,5 +57,6 @@ export async function renderEntryScreen(): Promise<string> {
   shell.router.start('', ENTRY_ROUTE);
   const app = createSSRApp(App, { uiState: state });
   app.provide(APP, shell);
+  app.directive('reader-breaks', vReaderBreaksLater);
   return renderToString(app);
 }

@@ -22,7 +22,24 @@ function scroller(el: HTMLElement): HTMLElement | null {
 }
 
 /**
- * The sticky `top` of a pinned header that always leaves half the screen to what scrolls beneath it.
+ * The height the page's bars held at the foot of the screen cover (a contact bar, a form's foot): fixed
+ * or sticky, across the page, standing on its lower edge.
+ */
+function coveredAtFoot(page: HTMLElement): number {
+  const box = page.getBoundingClientRect();
+  let top = box.bottom;
+  for (const el of page.querySelectorAll<HTMLElement>('*')) {
+    const { position } = getComputedStyle(el);
+    if (position !== 'fixed' && position !== 'sticky') continue;
+    const r = el.getBoundingClientRect();
+    if (r.width >= box.width * 0.9 && r.bottom >= box.bottom - 1 && r.top > box.top + box.height / 2) top = Math.min(top, r.top);
+  }
+  return box.bottom - top;
+}
+
+/**
+ * The sticky `top` of a pinned header that always leaves half the screen to what scrolls beneath it,
+ * counting every bar held at the foot.
  * While the whole header leaves that, it stays pinned whole, at `offset`. Once large text makes it
  * taller, the part above `kept` scrolls away with the content and only `kept` and what follows it stay
  * pinned; when even that takes too much (a small phone), the whole header scrolls away. `share` keeps
@@ -46,8 +63,8 @@ export function usePinnedHeader(header: Ref<HTMLElement | undefined>, { kept, of
       top.value = offset.value;
       return;
     }
-    // What of the page shows: the tab bar covers its padding at the foot.
-    const shown = page.clientHeight - parseFloat(getComputedStyle(page).paddingBottom);
+    // What of the page shows: the tab bar covers its padding at the foot, the page's own bars at the foot what they take.
+    const shown = page.clientHeight - Math.max(parseFloat(getComputedStyle(page).paddingBottom), coveredAtFoot(page));
     const room = Math.min(shown - page.ownerDocument.documentElement.clientHeight * LEFT_TO_READ, page.clientHeight * share);
     const above = keep.getBoundingClientRect().top - el.getBoundingClientRect().top;
     if (offset.value + el.offsetHeight <= room) top.value = offset.value;
