@@ -154,4 +154,14 @@ describe('keeping drafts', () => {
     fake.restorePicture({ src: 'blob:p', file: new Blob(['p']) });
     expect(got).toEqual(['profile']);
   });
+
+  it('holds a picture brought back before its page is drawn, and hands it over once the page asks', () => {
+    const stack = [{ id: 'bind-1', at: 'pages/minesub/bindwxali/index?type=1' }];
+    const kept = { savedAt: 0, stack, tabs: [], drafts: {}, scroll: {}, picking: { page: 'bind-1', name: 'qrcode' } };
+    const { fake, keeping } = run(new Map([[KEPT_KEY, JSON.stringify(kept)]]), new Map(), { now: 1 });
+    fake.restorePicture({ src: 'blob:q', file: new Blob(['q']) });
+    const got: string[] = [];
+    keeping.receivePictures('bind-1', 'qrcode', () => got.push('qrcode'));
+    expect(got).toEqual(['qrcode']);
+  });
 });
