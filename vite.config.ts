@@ -24,7 +24,11 @@ const LIST_KIT = [
  * and detail screens share: one file, so the entry names one (62 B of the entry, 5 January 2027).
  */
 const KEEPING =
-  /[\\/]src[\\/](app[\\/]keeping|shared[\\/](composables[\\/](draft|picture-pick|under-loading|send-form|access-prompts)|rules[\\/](picture-sides|level-badge|clean-word-html)|components[\\/]closing-backdrop))\./;
+  /[\\/]src[\\/](app[\\/]keeping|shared[\\/](composables[\\/](draft|picture-pick|under-loading|send-form|access-prompts)|rules[\\/](picture-sides|level-badge|clean-word-html)|components[\\/](closing-backdrop|TextEntry)))\./;
+
+/** The form rows that open a picker and the pickers: the form screens take them together, so one file (and sheet), not four. */
+const PICKER_KIT =
+  /[\\/]src[\\/]shared[\\/](components[\\/](FormRow|PickerRow|OneColumnPicker|RegionPicker|RegionSteps|wheel-fit)|rules[\\/]region-(picker|table))\./;
 
 /**
  * No screen draws one of Vant's icons, yet its popup and image-preview styles pull in the icon
@@ -87,6 +91,9 @@ export default defineConfig({
             { name: 'flag-value', test: /[\\/]flag-value\.ts$/, priority: 5 },
             { name: 'list-kit', test: (id) => LIST_KIT.some((pattern) => pattern.test(id)) },
             { name: 'keeping', test: (id) => KEEPING.test(id) },
+            // The form rows' layout stays its own sheet: screens without a picker take it alone.
+            { name: 'form-layout', test: /[\\/]form-layout\.css$/, priority: 5 },
+            { name: 'picker-kit', test: (id) => PICKER_KIT.test(id) },
           ],
         },
       },

@@ -42,8 +42,8 @@ describe('checkEntrySize', () => {
   }
 
   it.each([
-    [{ index: 30_000, vendor: 10_300 }, 40_300, true],
-    [{ index: 30_000, vendor: 10_301 }, 40_301, false],
+    [{ index: 30_000, vendor: 10_000 }, 40_000, true],
+    [{ index: 30_000, vendor: 10_001 }, 40_001, false],
   ])('adds the compressed entry scripts: %o is %i bytes, within budget: %s', (sizes, total, within) => {
     const result = checkEntrySize(build(sizes));
     expect(result.total).toBe(total);

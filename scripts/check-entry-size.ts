@@ -6,9 +6,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { entryScripts } from './entry-scripts';
 
-// 40.3 KB since the app comes back as it was left: rebuilding the kept stack at start costs the
-// entry 126 B after all cuts (docs/architecture.md, Field life), and the entry stood at 39.94 KB.
-export const ENTRY_JS_BUDGET = 40_300;
+export const ENTRY_JS_BUDGET = 40_000;
 
 export interface EntrySize {
   /** Compressed bytes of each entry script. */

@@ -3,7 +3,6 @@ import { createApp } from 'vue';
 import './app/global.css';
 import App from './app/App.vue';
 import { APP } from './app/context';
-import { fetchAheadOfEntry } from './app/fetch-ahead';
 import { takeOverFromPageScript } from './app/page-script';
 import { ENTRY_ROUTE } from './app/routes';
 import { appSettings } from './app/settings';
@@ -52,7 +51,9 @@ async function start() {
     }),
   );
   if (startedAtEntry) {
-    void fetchAheadOfEntry(Promise.all([drawn, ...early.calls.map((call) => call.result.catch(() => {}))]));
+    // Fetching ahead waits for the start-up to settle anyway, so its own code comes then too.
+    const startUpDone = Promise.all([drawn, ...early.calls.map((call) => call.result.catch(() => {}))]);
+    void startUpDone.then(() => import('./app/fetch-ahead')).then(({ fetchAheadOfEntry }) => fetchAheadOfEntry(startUpDone));
   }
 
   console.debug('[app] launch');
