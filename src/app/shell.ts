@@ -5,11 +5,11 @@ import type { AppContext } from './context';
 import { followConnection } from './connection';
 import { createRouter } from './router';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './routes';
+import { appSettings } from './settings';
+import { followTextScale } from './text-scale';
 
 /** The storage key of what is kept for the phone ending the app (`keeping.ts`). */
 export const KEPT_KEY = 'kept';
-import { appSettings } from './settings';
-import { followTextScale } from './text-scale';
 
 /** Wires the router, the request client and the catalogue onto one platform. */
 export function createShell(platform: Platform, serviceOrigin: string): AppContext {
